@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The development tools (host page), built apart from the module into build/dev.
+export default defineConfig({
+  root,
+  base: '/',
+  plugins: [react()],
+  build: {
+    target: 'chrome90',
+    outDir: fileURLToPath(new URL('../build/dev', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        host: fileURLToPath(new URL('./host/index.html', import.meta.url)),
+      },
+    },
+  },
+});

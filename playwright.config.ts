@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.VX_E2E_PORT ?? 4310);
+
+// Browser tests drive Debian's chromium (CHROMIUM_PATH, set by the test script) against the
+// built module and development tools, served on loopback. Playwright never downloads a browser.
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `node dev/server.mjs ${port}`,
+    url: `http://127.0.0.1:${port}/host/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

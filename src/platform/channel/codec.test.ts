@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { CodecError, decode, encode } from './codec';
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  toJson() {
+    return { x: this.x, y: this.y };
+  }
+}
+
+describe('codec', () => {
+  it('encodes plain values and records through toJson, keeping member order', () => {
+    expect(encode({ b: 1, a: [true, null, 'é'], p: new Point(1, 2.5) })).toBe('{"b":1,"a":[true,null,"é"],"p":{"x":1,"y":2.5}}');
+    expect(decode('{"n":12.0}')).toEqual({ n: 12 });
+  });
+
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each([
+    ['undefined', { a: undefined }, /undefined at \$\.a/],
+    ['a function', [() => 1], /function at \$\[0\]/],
+    ['NaN', { n: NaN }, /NaN at \$\.n/],
+    ['Infinity', Infinity, /Infinity/],
+    ['a cycle', cyclic, /cycle at \$\.self/],
+    ['a Map', new Map(), /Map/],
+    ['a bigint', 1n, /bigint/],
+  ])('refuses %s', (_name, value, message) => {
+    expect(() => encode(value)).toThrow(CodecError);
+    expect(() => encode(value)).toThrow(message);
+  });
+
+  it('allows a shared object that is no cycle', () => {
+    const shared = { v: 1 };
+    expect(encode([shared, shared])).toBe('[{"v":1},{"v":1}]');
+  });
+
+  it('refuses text that is not JSON', () => {
+    expect(() => decode('{oops')).toThrow(CodecError);
+  });
+});

@@ -1,0 +1,9 @@
+export {
+  SETTING_DEFINITIONS,
+  getSetting,
+  applyRuntimeSettings,
+  resetSettings,
+  isOrigin,
+  type SettingKey,
+  type SettingValue,
+} from './settings';

@@ -1,0 +1,104 @@
+// The module's settings: documented build-time defaults, which the host may override at run time
+// through `vx_platform/config` `get` before `ready`. Nothing is read from the module's URL.
+import { isJsonObject, type JsonValue } from '../channel/codec';
+import { platformLog } from '../log';
+
+interface SettingDefinition<T> {
+  /** What the setting does, for the host protocol document. */
+  readonly doc: string;
+  readonly defaultValue: T;
+  /** Reads a run-time value; `undefined` refuses it. */
+  parse(value: JsonValue): T | undefined;
+}
+
+function text(doc: string, defaultValue: string): SettingDefinition<string> {
+  return { doc, defaultValue, parse: (v) => (typeof v === 'string' ? v : undefined) };
+}
+
+function textList(doc: string, defaultValue: readonly string[]): SettingDefinition<readonly string[]> {
+  return {
+    doc,
+    defaultValue,
+    parse: (v) => (Array.isArray(v) && v.every((item) => typeof item === 'string') ? (v as string[]) : undefined),
+  };
+}
+
+/** An origin list: each entry must be a plain origin (scheme, host, port), e.g. "https://m.example.com". */
+function originList(doc: string, defaultValue: readonly string[]): SettingDefinition<readonly string[]> {
+  const list = textList(doc, defaultValue);
+  return {
+    ...list,
+    parse: (v) => {
+      const items = list.parse(v);
+      if (!items) return undefined;
+      return items.every((item) => isOrigin(item)) ? items : undefined;
+    },
+  };
+}
+
+export function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.origin !== 'null' && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+/** Every setting, with its build-time default. */
+export const SETTING_DEFINITIONS = {
+  hostOrigin: {
+    ...text(
+      'Origin of the host page that embeds the module in an iframe; empty means the module\'s own origin. Not used by the native web view transport.',
+      '',
+    ),
+    parse: (v: JsonValue) => (typeof v === 'string' && (v === '' || isOrigin(v)) ? v : undefined),
+  } satisfies SettingDefinition<string>,
+  bridgeTrustedOrigins: originList(
+    'Origins (scheme, host and port) of web pages whose scripts the script bridge answers. Empty: none.',
+    [],
+  ),
+};
+
+export type SettingKey = keyof typeof SETTING_DEFINITIONS;
+export type SettingValue<K extends SettingKey> = (typeof SETTING_DEFINITIONS)[K]['defaultValue'];
+
+const overrides = new Map<SettingKey, unknown>();
+
+export function getSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  if (overrides.has(key)) return overrides.get(key) as SettingValue<K>;
+  return SETTING_DEFINITIONS[key].defaultValue;
+}
+
+function isSettingKey(key: string): key is SettingKey {
+  return Object.prototype.hasOwnProperty.call(SETTING_DEFINITIONS, key);
+}
+
+/** Applies the host's run-time map; unknown keys and values of the wrong form are ignored with a log line. */
+export function applyRuntimeSettings(map: JsonValue): SettingKey[] {
+  if (map === null) return [];
+  if (!isJsonObject(map)) {
+    platformLog('warn', 'settings', 'ignored run-time settings that are not a map');
+    return [];
+  }
+  const applied: SettingKey[] = [];
+  for (const [key, raw] of Object.entries(map)) {
+    if (!isSettingKey(key)) {
+      platformLog('warn', 'settings', `ignored unknown setting ${key}`);
+      continue;
+    }
+    const value = (SETTING_DEFINITIONS[key] as SettingDefinition<unknown>).parse(raw);
+    if (value === undefined) {
+      platformLog('warn', 'settings', `ignored setting ${key}: value of the wrong form`);
+      continue;
+    }
+    overrides.set(key, value);
+    applied.push(key);
+  }
+  return applied;
+}
+
+/** Drops every run-time override (tests). */
+export function resetSettings(): void {
+  overrides.clear();
+}
