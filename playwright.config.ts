@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.VX_E2E_PORT ?? 4310);
+// One port per run, chosen by the runner and inherited by its workers, so that runs side by side
+// do not meet.
+process.env.VX_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
+const port = Number(process.env.VX_E2E_PORT);
 
 // Browser tests drive Debian's chromium (CHROMIUM_PATH, set by the test script) against the
 // built module and development tools, served on loopback. Playwright never downloads a browser.

@@ -136,7 +136,7 @@ describe('ChannelHub', () => {
     module.completeStartup();
     moduleEnd.deliver('{"vx":1,"kind":"call","id":7,"channel":"c","method":"zzz","args":{}}');
     await flush();
-    expect(moduleEnd.sent.at(-1)).toBe('{"vx":1,"kind":"notImplemented","id":7}');
+    expect(moduleEnd.sent[moduleEnd.sent.length - 1]).toBe('{"vx":1,"kind":"notImplemented","id":7}');
     expect(hostEnd.sent).toEqual([]);
   });
 });
