@@ -27,7 +27,8 @@ const layerRules = LAYERS.map((folders, index) => {
   ];
   if (above.length > 0) {
     patterns.push({
-      group: above.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]),
+      // A sibling file ("./name") never crosses a layer, whatever its name.
+      group: [...above.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]), '!./*'],
       message: `${folders.join(', ')} may import only from its own layer and the layers below it; a lower package declares a hook that the root app sets.`,
     });
   }

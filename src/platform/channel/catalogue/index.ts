@@ -1,0 +1,43 @@
+// The channel catalogue: every channel and method of the host protocol. The development host
+// answers from it, the protocol document is checked against it. Not part of the module's load:
+// only the development tools and tests import it.
+import type { ChannelEntry, KeyEntry, MethodEntry } from './types';
+import { vx_platform_container } from './vx_platform_container';
+import { vx_platform_config } from './vx_platform_config';
+import { vx_platform_preferences } from './vx_platform_preferences';
+import { vx_platform_app } from './vx_platform_app';
+import { vx_platform_session } from './vx_platform_session';
+import { vxm_common_plugin } from './vxm_common_plugin';
+import { vxm_env_plugin } from './vxm_env_plugin';
+import { vxm_track_plugin } from './vxm_track_plugin';
+import { vxm_morvik_plugin } from './vxm_morvik_plugin';
+import { vxm_push_plugin } from './vxm_push_plugin';
+import { vxm_libbase_plugin } from './vxm_libbase_plugin';
+
+export * from './types';
+
+export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
+  vx_platform_container,
+  vx_platform_config,
+  vx_platform_preferences,
+  vx_platform_app,
+  vx_platform_session,
+  vxm_common_plugin,
+  vxm_env_plugin,
+  vxm_track_plugin,
+  vxm_morvik_plugin,
+  vxm_push_plugin,
+  vxm_libbase_plugin,
+];
+
+export function findChannel(channel: string): ChannelEntry | undefined {
+  return CHANNEL_CATALOGUE.find((entry) => entry.channel === channel);
+}
+
+export function findMethod(channel: string, method: string): MethodEntry | undefined {
+  return findChannel(channel)?.methods.find((entry) => entry.method === method);
+}
+
+export function findKey(channel: string, key: string): KeyEntry | undefined {
+  return findChannel(channel)?.keys?.find((entry) => entry.key === key);
+}
