@@ -1,0 +1,213 @@
+import { encode, isJsonObject, type JsonValue } from '../platform/channel';
+import { platformLog } from '../platform/log';
+import { getSetting } from '../platform/settings';
+import { CompletionHandler, type BridgeAnswer } from './CompletionHandler';
+import {
+  isAsyncBridgeFunction,
+  JavaScriptNamespaceInterface,
+  type BridgeFunction,
+} from './JavaScriptNamespaceInterface';
+import type { WebViewPort } from './WebViewPort';
+
+const BRIDGE_PREFIX = '_vxbridge=';
+const INTERNAL_NAMESPACE = '_vxb';
+const REFUSED = '{"code":-1}';
+const TAG = 'bridge';
+
+function hasMember(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/** "ns.fn" → ["ns", "fn"], split at the first dot after trimming; no dot → ["", whole]. */
+function splitMethod(method: string): [string, string] {
+  const trimmed = method.trim();
+  const dot = trimmed.indexOf('.');
+  return dot < 0 ? ['', trimmed] : [trimmed.slice(0, dot), trimmed.slice(dot + 1)];
+}
+
+function shorten(text: string): string {
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * The script bridge of one web view: page scripts raise a prompt "_vxbridge=ns.fn" whose default
+ * text is {"data", "_vxcbstub"}; a synchronous function answers in the prompt's reply, an
+ * asynchronous one later through the page's callback. Only pages of trusted origins are answered.
+ */
+export class VXWebViewController {
+  private readonly namespaces = new Map<string, JavaScriptNamespaceInterface>();
+  private disposed = false;
+
+  private constructor(private readonly port: WebViewPort) {
+    const internal = new _InnerJavaScriptNamespaceInterface(this);
+    internal.register();
+    this.namespaces.set(INTERNAL_NAMESPACE, internal);
+    port.setPromptHandler((message, defaultText, origin) => this.onPrompt(message, defaultText, origin));
+  }
+
+  static fromPlatform(port: WebViewPort): VXWebViewController {
+    return new VXWebViewController(port);
+  }
+
+  /** Enters `namespace` under `name`, replacing one of the same name. */
+  addJavaScriptObject(namespace: JavaScriptNamespaceInterface, name: string): void {
+    if (this.disposed) return;
+    this.namespaces.set(name, namespace);
+  }
+
+  /** Removes every namespace and the prompt hook; later calls and answers go nowhere. */
+  dispose(): void {
+    this.disposed = true;
+    this.namespaces.clear();
+    this.port.setPromptHandler(null);
+  }
+
+  /** The prompt entry: a bridge call's reply text, or `undefined` for an ordinary prompt. */
+  onPrompt(message: unknown, defaultText: unknown, origin: unknown): string | undefined {
+    if (typeof message !== 'string' || !message.startsWith(BRIDGE_PREFIX)) return undefined;
+    return this.bridgeCall(message.slice(BRIDGE_PREFIX.length), defaultText, origin);
+  }
+
+  /** Runs "ns.fn" for a page of `origin` with the prompt's default text; never throws. */
+  bridgeCall(method: unknown, argumentText: unknown, origin: unknown): string {
+    if (typeof method !== 'string' || typeof origin !== 'string') return REFUSED;
+    if (argumentText !== undefined && argumentText !== null && typeof argumentText !== 'string') return REFUSED;
+    if (!getSetting('bridgeTrustedOrigins').includes(origin)) return REFUSED;
+
+    const [namespaceName, functionName] = splitMethod(method);
+    const namespace = this.namespaces.get(namespaceName);
+    if (!namespace) return REFUSED;
+
+    let data: JsonValue = null;
+    let callbackName: string | undefined;
+    if (argumentText) {
+      let args: unknown;
+      try {
+        args = JSON.parse(argumentText);
+      } catch {
+        return REFUSED;
+      }
+      if (!isJsonObject(args)) return REFUSED;
+      if (hasMember(args, '_vxcbstub')) {
+        const stub = args._vxcbstub;
+        if (stub !== null && typeof stub !== 'string') return REFUSED;
+        if (typeof stub === 'string') callbackName = stub;
+      }
+      if (hasMember(args, 'data')) data = args.data ?? null;
+    }
+
+    const fn = namespace.functions.get(functionName);
+    if (!fn) return REFUSED;
+
+    try {
+      if (isAsyncBridgeFunction(fn)) {
+        const started: unknown = fn(data, new _InnerCompletionHandler(this, callbackName, origin));
+        if (isThenable(started)) {
+          started.then(undefined, (error: unknown) => this.logFailure(method, error));
+        }
+        return REFUSED;
+      }
+      return encode({ code: 0, data: fn(data) });
+    } catch (error) {
+      this.logFailure(method, error);
+      return REFUSED;
+    }
+  }
+
+  /** The function a method names, if any namespace holds it. */
+  findFunction(method: string): BridgeFunction | undefined {
+    const [namespaceName, functionName] = splitMethod(method);
+    return this.namespaces.get(namespaceName)?.functions.get(functionName);
+  }
+
+  /** Sends one answer to the page's callback through the port. */
+  deliver(callbackName: string, result: BridgeAnswer, targetOrigin: string): void {
+    if (this.disposed) return;
+    try {
+      this.port.deliverCallback(callbackName, encode({ code: 0, data: result }), targetOrigin);
+    } catch (error) {
+      this.logFailure(`callback ${callbackName}`, error);
+    }
+  }
+
+  private logFailure(what: string, error: unknown): void {
+    const reason = error instanceof Error ? error.message : String(error);
+    platformLog('warn', TAG, `${shorten(what)} failed: ${shorten(reason)}`);
+  }
+}
+
+/** One call's handler: its first answer goes to the page's callback, later ones nowhere. */
+class _InnerCompletionHandler extends CompletionHandler {
+  private answered = false;
+
+  constructor(
+    private readonly controller: VXWebViewController,
+    private readonly callbackName: string | undefined,
+    private readonly origin: string,
+  ) {
+    super();
+  }
+
+  completeProcess(result: BridgeAnswer): void {
+    if (this.answered) return;
+    this.answered = true;
+    if (this.callbackName !== undefined) this.controller.deliver(this.callbackName, result, this.origin);
+  }
+}
+
+/** The controller's own namespace "_vxb". */
+class _InnerJavaScriptNamespaceInterface extends JavaScriptNamespaceInterface {
+  constructor(private readonly controller: VXWebViewController) {
+    super();
+  }
+
+  register(): void {
+    this.registerFunction(this.hasNativeMethod.bind(this));
+    this.registerFunction(this.closePage.bind(this));
+    this.registerFunction(this.disableJavascriptDialogBlock.bind(this));
+    this.registerFunction(this.vxinit.bind(this));
+    this.registerFunction(this.returnValue.bind(this));
+  }
+
+  /** {"name": "ns.fn", "type": "all" | "asyn" | "syn"}: whether such a function is registered. */
+  hasNativeMethod(data: JsonValue): boolean {
+    if (data === null || (isJsonObject(data) && Object.keys(data).length === 0)) return false;
+    if (!isJsonObject(data)) throw new TypeError('hasNativeMethod takes an object');
+    const { name, type } = data;
+    if (typeof name !== 'string' || typeof type !== 'string') {
+      throw new TypeError('hasNativeMethod needs the texts "name" and "type"');
+    }
+    const fn = this.controller.findFunction(name);
+    if (!fn) return false;
+    switch (type.trim()) {
+      case 'all':
+        return true;
+      case 'asyn':
+        return isAsyncBridgeFunction(fn);
+      case 'syn':
+        return !isAsyncBridgeFunction(fn);
+      default:
+        return false;
+    }
+  }
+
+  closePage(_data: JsonValue): null {
+    return null;
+  }
+
+  disableJavascriptDialogBlock(_data: JsonValue): null {
+    return null;
+  }
+
+  vxinit(_data: JsonValue): null {
+    return null;
+  }
+
+  returnValue(_data: JsonValue): null {
+    return null;
+  }
+}
