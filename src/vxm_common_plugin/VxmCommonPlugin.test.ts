@@ -62,6 +62,12 @@ describe('VxmCommonPlugin', () => {
     expect(Object.keys(host.calls[0]!.args as object)).toEqual(Object.keys(sent));
   });
 
+  it('masks secrets in log lines', async () => {
+    host.answer(CHANNEL, 'loggerLevel', () => null);
+    await VxmCommonPlugin.loggerInfoLevel({ text: 'GET /a?token=abc&page=2' });
+    expect(host.calls[0]!.args).toEqual({ text: 'GET /a?token=***&page=2', level: 'Info', type: 3 });
+  });
+
   it('the level loggers set their level over a given one', async () => {
     host.answer(CHANNEL, 'loggerLevel', () => null);
     await VxmCommonPlugin.loggerInfoLevel({ text: 'a' });

@@ -1,5 +1,6 @@
 // The common host channel: device, host account and logging.
 import { MethodChannel, MissingPluginException, PLATFORM_CHANNELS, isJsonObject, type JsonValue } from '../platform/channel';
+import { redact } from './redact';
 import { name as modulePackageName, version as moduleVersion } from '../../package.json';
 
 export const VXM_COMMON_CHANNEL = 'vxm_common_plugin';
@@ -62,10 +63,11 @@ export class VxmCommonPlugin {
     return hostText('blackBox');
   }
 
+  /** Sends a log line, its secrets masked; "type" is 3 unless given. */
   static async loggerLevel(args: LoggerArgs): Promise<void> {
     const sent: LoggerArgs = { ...args };
     if (sent.type === undefined || sent.type === null) sent.type = 3;
-    await channel.invokeMethod('loggerLevel', sent);
+    await channel.invokeMethod('loggerLevel', redact(sent));
   }
 
   static loggerInfoLevel(args: LoggerArgs): Promise<void> {
