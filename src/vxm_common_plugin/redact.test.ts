@@ -16,6 +16,8 @@ describe('redactText', () => {
     ['a header line', 'Authorization: Bearer abc.def\nAccept: */*', 'Authorization: ***\nAccept: */*'],
     ['a key in other case', 'TOKEN=x', 'TOKEN=***'],
     ['a JWT anywhere', `failed with ${JWT} at login`, 'failed with *** at login'],
+    ['an address in the plain text form', '{url: https://h/p?a=1&token=abc, b: 2}', '{url: https://h/p?a=1&token=***, b: 2}'],
+    ['a cookie', 'Cookie: sid=1; token=abc; x=2', 'Cookie: sid=1; token=***; x=2'],
     ['an empty value', 'token=&a=1', 'token=&a=1'],
   ])('masks %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);

@@ -21,7 +21,7 @@ const SECRET_KEY_SET = new Set(SECRET_KEYS);
 const KEY_ALTERNATIVES = SECRET_KEYS.join('|');
 
 /** `key=value` in query strings, addresses and cookie-like texts. */
-const PARAM_PATTERN = new RegExp(`(^|[?&;#\\s])(${KEY_ALTERNATIVES})=([^&#\\s]*)`, 'gi');
+const PARAM_PATTERN = new RegExp(`(^|[?&;#\\s])(${KEY_ALTERNATIVES})=([^&#\\s,;"'<>(){}\\[\\]]*)`, 'gi');
 /** `key: value` in the plain text form, JSON and header lines; quoted values keep their quotes. */
 const FIELD_PATTERN = new RegExp(
   `(^|[^A-Za-z0-9_])(${KEY_ALTERNATIVES})(\\\\?["']?)(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\r\\n]*)`,

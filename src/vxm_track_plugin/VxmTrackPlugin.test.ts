@@ -3,6 +3,7 @@ import { VxmTrackPlugin } from './VxmTrackPlugin';
 import { VxmMorvikPlugin } from '../vxm_morvik_plugin/VxmMorvikPlugin';
 import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { MissingPluginException, PlatformException } from '../platform/channel';
+import { findMethod } from '../platform/channel/catalogue';
 
 const TRACK = 'vxm_track_plugin';
 const MORVIK = 'vxm_morvik_plugin';
@@ -22,10 +23,11 @@ describe('monitoring bridges', () => {
     ['repeatOperationErrorUsabilityMonitor', () => VxmMorvikPlugin.repeatOperationErrorUsabilityMonitor('d'), MORVIK, 'useabilityMonitor', { key: 'repeatOperationErrorUsabilityMonitor', eventValue: 'Lumo-404', eventDesc: 'd', eventClassName: 'Lumo-404', eventExtraInfo: '' }],
     ['sendCustomCrashException', () => VxmMorvikPlugin.sendCustomCrashException('n', 'd', 'c'), MORVIK, 'sendCustomCrashException', { exceptionName: 'n', exceptionDesc: 'd', content: 'c' }],
     ['sendNoEffectCustomCrashException', () => VxmMorvikPlugin.sendNoEffectCustomCrashException('d', 'c'), MORVIK, 'sendNoEffectCustomCrashException', { exceptionName: 'lumo_warn_log', exceptionDesc: 'd', content: 'c' }],
-  ])('%s sends its argument map', async (_name, send, channel, method, args) => {
+  ])('%s sends its argument map, as the catalogue lists it', async (_name, send, channel, method, args) => {
     recorder = installRecordingHost([TRACK, MORVIK]);
     await send();
     expect(recorder.calls).toEqual([{ channel, method, args }]);
+    expect(findMethod(channel, method)?.direction).toBe('toHost');
   });
 
   it('writes the flag into the caller\'s map and answers the host\'s map or none', async () => {
