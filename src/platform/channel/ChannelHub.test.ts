@@ -76,6 +76,20 @@ describe('ChannelHub', () => {
     await expect(host.invoke('nobody', 'y')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
+  it('keeps a call made before the first session pending through its ready', async () => {
+    const { module, host } = pair();
+    host.setHandler('vx_platform/container', () => null);
+    let answer: (value: unknown) => void = () => {};
+    host.setHandler('vxm_common_plugin', () => new Promise((resolve) => (answer = resolve)));
+    module.completeStartup();
+    const early = module.invoke('vxm_common_plugin', 'isDevelop');
+    await flush();
+    module.startSession('s1');
+    await flush();
+    answer('0');
+    await expect(early).resolves.toBe('0');
+  });
+
   it('fails the old session\'s pending calls with "reset" on a new session, on both sides', async () => {
     const { module, host } = pair();
     host.setHandler('vx_platform/container', () => null);

@@ -103,11 +103,11 @@ export class ChannelHub {
   }
 
   /**
-   * Module side: starts a session. Pending calls of an earlier session fail with "reset".
-   * Sends `ready` and answers the session id.
+   * Module side: starts a session. Pending calls of an earlier session fail with "reset"; calls
+   * made before the first session belong to it. Sends `ready` and answers the session id.
    */
   startSession(session: string): string {
-    this.resetPending(`session ${this.currentSession ?? ''} ended`);
+    if (this.currentSession !== null) this.resetPending(`session ${this.currentSession} ended`);
     this.currentSession = session;
     for (const listener of this.sessionListeners) listener(session);
     this.invoke(PLATFORM_CHANNELS.container, 'ready', { session }).catch((error: unknown) => {
