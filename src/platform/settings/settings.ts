@@ -45,6 +45,8 @@ export function isOrigin(value: string): boolean {
   }
 }
 
+const UUID_TEXT = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
 /** Every setting, with its build-time default. */
 export const SETTING_DEFINITIONS = {
   hostOrigin: {
@@ -58,6 +60,13 @@ export const SETTING_DEFINITIONS = {
     'Origins (scheme, host and port) of web pages whose scripts the script bridge answers. Empty: none.',
     [],
   ),
+  appChannelKey: {
+    ...text(
+      'Channel key of the delivery flavour (a UUID text), sent with its channel code to the sign-in method query.',
+      'a2387b6b-0897-476a-a44c-e4a5b94b4e38',
+    ),
+    parse: (v: JsonValue) => (typeof v === 'string' && UUID_TEXT.test(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
 };
 
 export type SettingKey = keyof typeof SETTING_DEFINITIONS;
