@@ -1,0 +1,6 @@
+/** Side of the text button's glyph. */
+export enum VXIconDirection {
+  left,
+  right,
+  top,
+}
