@@ -16,6 +16,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         host: fileURLToPath(new URL('./host/index.html', import.meta.url)),
+        kit: fileURLToPath(new URL('./kit/index.html', import.meta.url)),
       },
     },
   },

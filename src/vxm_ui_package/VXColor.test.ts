@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, VXColor, VXNeutral } from './VXColor';
+import { argb, VXColor } from './VXColor';
 
 describe('argb', () => {
   it.each([
