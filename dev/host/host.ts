@@ -49,4 +49,13 @@ window.vxHostApi = {
   config,
 };
 
-phone.appendChild(frame);
+// "?gateway=ORIGIN" points the module at a gateway stand-in: its settings join the host's config
+// before the module loads.
+const gateway = new URLSearchParams(window.location.search).get('gateway');
+const gatewaySettings = gateway
+  ? fetch(new URL('/__gateway/settings', gateway).href)
+      .then((answer) => answer.json() as Promise<Record<string, JsonValue>>)
+      .then((settings) => Object.assign(config, settings))
+      .catch((error: unknown) => console.warn(`gateway stand-in settings unavailable: ${String(error)}`))
+  : Promise.resolve();
+void gatewaySettings.then(() => phone.appendChild(frame));

@@ -4,6 +4,10 @@ export {
   applyRuntimeSettings,
   resetSettings,
   isOrigin,
+  isServiceAddressTemplate,
+  SERVICE_ENVIRONMENTS,
+  type ServiceEnvironment,
+  type ServiceAddressTemplates,
   type SettingKey,
   type SettingValue,
 } from './settings';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyRuntimeSettings, getSetting, resetSettings } from './settings';
+import { SETTING_DEFINITIONS, applyRuntimeSettings, getSetting, resetSettings } from './settings';
 import { loadRuntimeSettings } from '../startup';
 import { ChannelHub } from '../channel/ChannelHub';
 import { MemoryTransport } from '../channel/transport';
@@ -42,5 +42,31 @@ describe('settings', () => {
     host.setHandler('vx_platform/config', () => ({ bridgeTrustedOrigins: ['http://127.0.0.1:4301'] }));
     await loadRuntimeSettings(new ChannelHub(moduleEnd, 'module'));
     expect(getSetting('bridgeTrustedOrigins')).toEqual(['http://127.0.0.1:4301']);
+  });
+
+  it('take some environments of the service addresses from the host and keep the rest', () => {
+    expect(applyRuntimeSettings({ serviceAddresses: { ut: 'http://127.0.0.1:4310/ut/{service}' } })).toEqual([
+      'serviceAddresses',
+    ]);
+    expect(getSetting('serviceAddresses')).toEqual({
+      ...SETTING_DEFINITIONS.serviceAddresses.defaultValue,
+      ut: 'http://127.0.0.1:4310/ut/{service}',
+    });
+  });
+
+  it.each([
+    ['no placeholder', { release: 'https://gateway.example.com' }],
+    ['two placeholders', { release: 'https://{service}.example.com/{service}' }],
+    ['a trailing slash', { release: 'https://{service}.example.com/' }],
+    ['a query', { release: 'https://{service}.example.com?a=1' }],
+    ['a relative address', { release: '/{service}' }],
+    ['another scheme', { release: 'javascript://{service}' }],
+    ['credentials', { release: 'https://user:pw@{service}.example.com' }],
+    ['an unknown environment', { work: 'https://{service}.example.com' }],
+    ['a non-text', { release: 1 }],
+  ])('refuse service addresses with %s', (_case, value) => {
+    setPlatformLogSink(() => {});
+    expect(applyRuntimeSettings({ serviceAddresses: value })).toEqual([]);
+    expect(getSetting('serviceAddresses')).toBe(SETTING_DEFINITIONS.serviceAddresses.defaultValue);
   });
 });

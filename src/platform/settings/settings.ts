@@ -47,6 +47,47 @@ export function isOrigin(value: string): boolean {
 
 const UUID_TEXT = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
+/** The server environments that every service address has one entry for. */
+export const SERVICE_ENVIRONMENTS = ['release', 'ut', 'devWork', 'varnelTest'] as const;
+export type ServiceEnvironment = (typeof SERVICE_ENVIRONMENTS)[number];
+export type ServiceAddressTemplates = Readonly<Record<ServiceEnvironment, string>>;
+
+/** A template "{service}" turns into an absolute http(s) base address: no query, no trailing slash. */
+export function isServiceAddressTemplate(value: string): boolean {
+  if (value.split('{service}').length !== 2) return false;
+  const sample = value.replace('{service}', 'service');
+  if (/[?#\s]/.test(sample) || sample.endsWith('/')) return false;
+  try {
+    const url = new URL(sample);
+    return (
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      sample.startsWith(`${url.protocol}//`) &&
+      url.username === '' &&
+      url.password === ''
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Per environment, the template of a service's base address; entries a run-time map leaves out keep their default. */
+function serviceAddresses(doc: string, defaultValue: ServiceAddressTemplates): SettingDefinition<ServiceAddressTemplates> {
+  return {
+    doc,
+    defaultValue,
+    parse: (v) => {
+      if (!isJsonObject(v)) return undefined;
+      const out: Record<string, string> = { ...defaultValue };
+      for (const [env, template] of Object.entries(v)) {
+        if (!(SERVICE_ENVIRONMENTS as readonly string[]).includes(env)) return undefined;
+        if (typeof template !== 'string' || !isServiceAddressTemplate(template)) return undefined;
+        out[env] = template;
+      }
+      return out as ServiceAddressTemplates;
+    },
+  };
+}
+
 /** Every setting, with its build-time default. */
 export const SETTING_DEFINITIONS = {
   hostOrigin: {
@@ -67,6 +108,15 @@ export const SETTING_DEFINITIONS = {
     ),
     parse: (v: JsonValue) => (typeof v === 'string' && UUID_TEXT.test(v) ? v : undefined),
   } satisfies SettingDefinition<string>,
+  serviceAddresses: serviceAddresses(
+    'Base addresses of the gateway services, per environment ("release", "ut", "devWork", "varnelTest"): a template in which "{service}" stands for the service\'s label (its key in lower case, "_" as "-"), e.g. "https://{service}.example.com". A run-time map may give some environments only.',
+    {
+      release: 'https://{service}.varnel.example',
+      ut: 'https://{service}.ut.varnel.example',
+      devWork: 'https://{service}.dev.varnel.example',
+      varnelTest: 'https://{service}.test.varnel.example',
+    },
+  ),
 };
 
 export type SettingKey = keyof typeof SETTING_DEFINITIONS;
