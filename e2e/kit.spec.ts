@@ -214,3 +214,18 @@ test('layouts: glyph after the title, empty glyph box, icon without title, borde
   const full = await box(page.getByTestId('mbutton-full').getByText('整行按钮').locator('xpath=ancestor::div[contains(@class,"vx-mbutton")]'));
   expect(full.width).toBe(375 - 24);
 });
+
+test.describe('the palette follows the flavour index', () => {
+  for (const [index, gradient, tag] of [
+    [1, 'linear-gradient(to right, rgb(203, 54, 55), rgb(217, 59, 48))', 'rgb(217, 59, 48)'],
+    [2, 'linear-gradient(to right, rgb(235, 85, 9), rgb(255, 101, 25))', 'rgb(235, 85, 9)'],
+    [7, 'linear-gradient(to right, rgb(203, 54, 55), rgb(217, 59, 48))', 'rgb(217, 59, 48)'],
+    [0, BLUE_GRADIENT, 'rgb(48, 93, 240)'],
+  ] as const) {
+    test(`index ${index}`, async ({ page }) => {
+      await openKit(page, `?platform=${index}`);
+      await expect(page.getByRole('button', { name: '登录' }).first()).toHaveCSS('background-image', gradient);
+      await expect(page.getByTestId('tags').getByText('待配送')).toHaveCSS('color', tag);
+    });
+  }
+});

@@ -2,6 +2,8 @@
 // browser tests. `?platform=N` shows the palette of the flavour with index N.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { APPPlatform } from '../../src/vxm_common_plugin/APPPlatform';
+import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
 import { VXButton } from '../../src/vxm_ui_package/VXButton';
 import { VXButtonSize } from '../../src/vxm_ui_package/VXButtonSize';
 import { VXButtonType } from '../../src/vxm_ui_package/VXButtonType';
@@ -144,6 +146,9 @@ function Kit() {
     </>
   );
 }
+
+const platform = APPPlatform.values[Number(new URLSearchParams(location.search).get('platform') ?? APPPlatform.tms.index)];
+MDBaseInfo.shared.appPlatform = platform ?? APPPlatform.tms;
 
 const element = document.getElementById('root');
 if (element) createRoot(element).render(<Kit />);

@@ -1,5 +1,6 @@
 // The brand palettes and the rule that picks one by the app flavour's index.
 import type { CSSProperties } from 'react';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { argb, VXColor, type VXLinearGradient } from './VXColor';
 
 export interface VXPalette {
@@ -63,5 +64,5 @@ export function paletteStyle(palette: VXPalette): CSSProperties {
 
 /** The palette of the app flavour now; controls read it once, when they are made. */
 export function brandPalette(): VXPalette {
-  return paletteForPlatformIndex(5);
+  return paletteForPlatformIndex(MDBaseInfo.shared.appPlatform.index);
 }
