@@ -1,5 +1,10 @@
 // The common host channel: device, host account and logging.
 import { MethodChannel, MissingPluginException, PLATFORM_CHANNELS, isJsonObject, type JsonValue } from '../platform/channel';
+import { getPreferences } from '../platform/preferences';
+import { MDAppConfigInfo } from './MDAppConfigInfo';
+import { MDShopInfo } from './MDShopInfo';
+import { MDUserInfo } from './MDUserInfo';
+import { plainText } from './plainText';
 import { redact } from './redact';
 import { name as modulePackageName, version as moduleVersion } from '../../package.json';
 
@@ -17,9 +22,14 @@ export const MODULE_PACKAGE_INFO = {
 
 type PackageField = keyof typeof MODULE_PACKAGE_INFO;
 
+function wrongAnswer(method: string, answer: JsonValue, expected: string): TypeError {
+  const kind = answer === null ? 'null' : Array.isArray(answer) ? 'a list' : `a ${typeof answer}`;
+  return new TypeError(`${VXM_COMMON_CHANNEL} ${method} answered ${kind}, not ${expected}`);
+}
+
 function textOrNull(value: JsonValue, method: string): string | null {
   if (value === null || typeof value === 'string') return value;
-  throw new TypeError(`${VXM_COMMON_CHANNEL} ${method} answered ${typeof value}, not a text`);
+  throw wrongAnswer(method, value, 'a text');
 }
 
 async function hostText(method: string): Promise<string | null> {
@@ -39,10 +49,77 @@ async function packageField(field: PackageField): Promise<string> {
   return typeof value === 'string' ? value : MODULE_PACKAGE_INFO[field];
 }
 
+/** The host's "404": it has no value, and the module's own stands in. */
+const HOST_HAS_NONE = '404';
+
+async function hostTextOr404(method: string, local: () => string): Promise<string> {
+  const answer = await channel.invokeMethod(method);
+  if (typeof answer !== 'string') throw wrongAnswer(method, answer, 'a text');
+  return answer === HOST_HAS_NONE ? local() : answer;
+}
+
+/** The access token of the stored token record; "" when there is none. */
+async function storedAccessToken(): Promise<string> {
+  const text = (await getPreferences().getString('tempTokenInfo')) ?? '{}';
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return '';
+  }
+  const token = isJsonObject(record) ? record.accessToken : undefined;
+  if (token === undefined || token === null) return '';
+  return typeof token === 'string' ? token : plainText(token);
+}
+
+export type UserInfoMap = { [key: string]: JsonValue };
+
+/** The user information the module has itself, for a host that answers none. */
+async function localUserInfo(): Promise<UserInfoMap> {
+  const token = await storedAccessToken();
+  return {
+    name: MDUserInfo.name,
+    idNumber: MDUserInfo.idNumber,
+    corvoUserId: String(MDUserInfo.corvoUserId),
+    url: MDUserInfo.url,
+    accountId: String(MDUserInfo.accountId),
+    id: String(MDUserInfo.id),
+    techID: String(MDUserInfo.techID),
+    employeeID: String(MDUserInfo.employeeID),
+    companyEmployeeID: String(MDUserInfo.companyEmployeeID),
+    mobile: MDUserInfo.mobile,
+    email: MDUserInfo.email,
+    loginName: MDUserInfo.loginName,
+    isDuDao: MDUserInfo.isDuDao,
+    isOwner: MDUserInfo.isOwner,
+    isInventor: MDUserInfo.isInventor,
+    shopOrgType: MDUserInfo.shopOrgType,
+    isInventorAccount: MDUserInfo.isInventorAccount,
+    companyInvestorFlag: MDUserInfo.companyInvestorFlag,
+    companyEmployeeFlag: MDUserInfo.companyEmployeeFlag,
+    postCode: MDUserInfo.postCode,
+    switchType: MDUserInfo.switchType,
+    deviceId: '',
+    shopId: String(MDShopInfo.shopID),
+    token,
+    channel: '',
+    apiVersion: '',
+    appVersion: MDAppConfigInfo.appVersion,
+  };
+}
+
 export type LoggerArgs = Record<string, unknown>;
 
 /** Static bridge over "vxm_common_plugin"; nothing is cached, every call asks the host. */
 export class VxmCommonPlugin {
+  /** The host's user information map; the module's own when the host answers nothing. */
+  static async userInfo(args: Record<string, unknown> = {}): Promise<UserInfoMap> {
+    const answer = await channel.invokeMethod('userInfo', args);
+    if (isJsonObject(answer)) return answer;
+    if (answer !== null) throw wrongAnswer('userInfo', answer, 'a map');
+    return localUserInfo();
+  }
+
   static get deviceId(): Promise<string | null> {
     return hostText('deviceId');
   }
@@ -64,6 +141,16 @@ export class VxmCommonPlugin {
   }
 
   /** Sends a log line, its secrets masked; "type" is 3 unless given. */
+  /** The host's shop id; its "404" gives the signed-in shop's id. */
+  static get MDSHOPID(): Promise<string> {
+    return hostTextOr404('MDSHOPID', () => String(MDShopInfo.shopID));
+  }
+
+  /** The host's user name; its "404" gives the signed-in user's name. */
+  static get userName(): Promise<string> {
+    return hostTextOr404('userName', () => MDUserInfo.name);
+  }
+
   static async loggerLevel(args: LoggerArgs): Promise<void> {
     const sent: LoggerArgs = { ...args };
     if (sent.type === undefined || sent.type === null) sent.type = 3;

@@ -1,20 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '../platform/channel';
-import { installTestHost, type TestHost } from '../vxm_common_plugin/testHost';
-import { icpNumberOf, isRedirected, isSwitchOn, loginBottomMaterialOf, VxmLibbasePlugin } from './VxmLibbasePlugin';
+import { MissingPluginException, PlatformException, type JsonValue } from '../platform/channel';
+import { findKey, findMethod } from '../platform/channel/catalogue';
+import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
+import { icpNumberOf, isRedirected, isSwitchOn, LibbaseKey, loginBottomMaterialOf, VxmLibbasePlugin } from './VxmLibbasePlugin';
 
 const CHANNEL = 'vxm_libbase_plugin';
-let host: TestHost;
+let host: RecordingHost;
+let answers: Map<string, (args: JsonValue) => unknown>;
+
+function answer(method: string, reply: (args: JsonValue) => unknown): void {
+  answers.set(method, reply);
+}
 
 beforeEach(() => {
-  host = installTestHost();
+  answers = new Map();
+  host = installRecordingHost([CHANNEL], (channel, call) => {
+    const reply = answers.get(call.method);
+    if (!reply) throw new MissingPluginException(channel, call.method);
+    return reply(call.args);
+  });
 });
-afterEach(() => host.close());
+afterEach(() => {
+  for (const call of host.calls) expect(findMethod(CHANNEL, call.method)?.direction, call.method).toBe('toHost');
+  host.uninstall();
+});
 
 describe('VxmLibbasePlugin', () => {
   it('sends the key and params and answers the host map or nothing', async () => {
-    host.answer(CHANNEL, 'startLumoToNative', () => null);
-    host.answer(CHANNEL, 'startLumoToNativeAsync', () => ({ redirected: true }));
+    answer('startLumoToNative', () => null);
+    answer('startLumoToNativeAsync', () => ({ redirected: true }));
     await expect(VxmLibbasePlugin.startLumoToNative('openPage', { url: '/x' })).resolves.toBeNull();
     await expect(VxmLibbasePlugin.startLumoToNativeAsync('routerRedirectIfNeeded', { url: 'https://a.b/' })).resolves.toEqual({
       redirected: true,
@@ -26,7 +40,7 @@ describe('VxmLibbasePlugin', () => {
   });
 
   it('always sends the install-photo key and address, whatever the params', async () => {
-    host.answer(CHANNEL, 'startLumoToNativeWithOnActivityResult', () => ({ done: 1 }));
+    answer('startLumoToNativeWithOnActivityResult', () => ({ done: 1 }));
     await expect(
       VxmLibbasePlugin.startLumoToNativeWithOnActivityResult({ key: 'other', url: '/other', orderId: 7 }),
     ).resolves.toEqual({ done: 1 });
@@ -38,14 +52,18 @@ describe('VxmLibbasePlugin', () => {
   });
 
   it('fails the caller on a failed call, an unknown method and an answer that is no map', async () => {
-    host.answer(CHANNEL, 'startLumoToNative', () => {
+    answer('startLumoToNative', () => {
       throw new PlatformException('E', 'no');
     });
-    host.answer(CHANNEL, 'startLumoToNativeAsync', () => ['redirected']);
+    answer('startLumoToNativeAsync', () => ['redirected']);
     await expect(VxmLibbasePlugin.startLumoToNative('logout')).rejects.toBeInstanceOf(PlatformException);
     await expect(VxmLibbasePlugin.startLumoToNativeAsync('getICPNumber')).rejects.toBeInstanceOf(TypeError);
     await expect(VxmLibbasePlugin.startLumoToNativeWithOnActivityResult()).rejects.toThrow(/No implementation/);
   });
+});
+
+it('sends only keys the catalogue lists', () => {
+  for (const key of Object.values(LibbaseKey)) expect(findKey(CHANNEL, key), key).toBeDefined();
 });
 
 describe('answer readers', () => {

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
-import { installTestHost, type TestHost } from '../vxm_common_plugin/testHost';
+import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { ThrottleUtil } from './ThrottleUtil';
 
-let host: TestHost;
+let host: RecordingHost;
 let clock: FakeClock;
 
 beforeEach(() => {
-  host = installTestHost();
-  host.answer('vxm_common_plugin', 'loggerLevel', () => null);
+  host = installRecordingHost(['vxm_common_plugin']);
   clock = new FakeClock(new Date(2024, 4, 1, 8, 5, 9, 7).getTime());
   setClock(clock);
 });
 afterEach(() => {
   setClock(null);
-  host.close();
+  host.uninstall();
 });
 
 describe('ThrottleUtil', () => {
@@ -31,7 +30,7 @@ describe('ThrottleUtil', () => {
     clock.advance(101);
     tap();
     expect(runs.map((t) => t - start)).toEqual([0, 900]);
-    await host.settle();
+    await host.flush();
     expect(host.calls.map((c) => c.args)).toEqual([
       { text: 'ThrottleUtil fastTapAction 2024-05-01 08:05:09.507 防止重复点击触发', level: 'Error', type: 3 },
       { text: 'ThrottleUtil fastTapAction 2024-05-01 08:05:09.806 防止重复点击触发', level: 'Error', type: 3 },

@@ -20,6 +20,6 @@ describe('VXHexColor', () => {
   it('gives its channels and a CSS colour', () => {
     const color = new VXHexColor('#1A2B3C');
     expect([color.alpha, color.red, color.green, color.blue]).toEqual([255, 0x1a, 0x2b, 0x3c]);
-    expect(color.toCss()).toBe('#1a2b3cff');
+    expect(color.css).toBe('rgb(26, 43, 60)');
   });
 });

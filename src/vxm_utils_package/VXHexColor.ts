@@ -1,6 +1,8 @@
 // A colour from a hex text: six digits, with or without "#" or "0x", give that opaque colour;
 // anything else gives the light grey #FFF6F6F6.
 
+import { argb } from '../vxm_ui_package/VXColor';
+
 const FALLBACK = 0xfff6f6f6;
 
 function getColorFromHex(hex: string): number {
@@ -30,9 +32,8 @@ export class VXHexColor {
     return this.value & 0xff;
   }
 
-  /** The colour for CSS: "#RRGGBBAA". */
-  toCss(): string {
-    const hex = (n: number) => n.toString(16).padStart(2, '0');
-    return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}${hex(this.alpha)}`;
+  /** The colour for CSS. */
+  get css(): string {
+    return argb(`#${this.value.toString(16).padStart(8, '0')}`);
   }
 }

@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/channel';
-import { installTestHost, type TestHost } from '../vxm_common_plugin/testHost';
+import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { VXLogger } from './VXLogger';
 
-let host: TestHost;
+let host: RecordingHost;
+let failing: boolean;
 beforeEach(() => {
-  host = installTestHost();
+  failing = false;
+  host = installRecordingHost(['vxm_common_plugin'], () => {
+    if (failing) throw new PlatformException('E', 'log full');
+    return null;
+  });
 });
-afterEach(() => host.close());
+afterEach(() => host.uninstall());
 
 describe('VXLogger', () => {
   it('sends info and error lines to the host logger', async () => {
-    host.answer('vxm_common_plugin', 'loggerLevel', () => null);
     VXLogger.info('started');
     VXLogger.error('failed');
-    await host.settle();
+    await host.flush();
     expect(host.calls.map((c) => c.args)).toEqual([
       { text: 'started', level: 'Info', type: 3 },
       { text: 'failed', level: 'Error', type: 3 },
@@ -22,13 +26,11 @@ describe('VXLogger', () => {
   });
 
   it('never fails its caller, with a failing host or none', async () => {
-    host.answer('vxm_common_plugin', 'loggerLevel', () => {
-      throw new PlatformException('E', 'log full');
-    });
+    failing = true;
     expect(() => VXLogger.error('x')).not.toThrow();
-    await host.settle();
-    host.close();
+    await host.flush();
+    host.uninstall();
     expect(() => VXLogger.info('y')).not.toThrow();
-    await host.settle();
+    await host.flush();
   });
 });
