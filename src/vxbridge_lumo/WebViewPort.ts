@@ -15,7 +15,8 @@ export interface WebViewPort {
    * Hands a later answer to the page's global function `callbackName`, which calls it with the
    * member "data" of `answerText` and then deletes it. `callbackName` is the page's data: look it
    * up as a property of the page's global object, never run it as script. Deliver only while the
-   * page shown has `targetOrigin`, the origin of the call; otherwise drop the answer.
+   * page shown has `targetOrigin`, the origin of the call; otherwise drop the answer. An answer
+   * may come before the prompt's reply is back in the page: deliver it after that reply.
    */
   deliverCallback(callbackName: string, answerText: string, targetOrigin: string): void;
 }
