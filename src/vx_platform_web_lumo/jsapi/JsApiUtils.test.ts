@@ -7,7 +7,7 @@ import type { CompletionHandler } from '../../vxbridge_lumo/CompletionHandler';
 import { FakeWebViewPort } from '../../vxbridge_lumo/FakeWebViewPort';
 import { asyncBridgeFunction } from '../../vxbridge_lumo/JavaScriptNamespaceInterface';
 import { VXWebViewController } from '../../vxbridge_lumo/VXWebViewController';
-import { setAppVersionForTest } from './envelopeInfo';
+import { MDBaseInfo } from '../../vxm_common_plugin/MDBaseInfo';
 import { JsApiUtils, JsParamError } from './JsApiUtils';
 import { JsBaseApi } from './JsBaseApi';
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   recorder.uninstall();
   setPlatformLogSink(null);
-  setAppVersionForTest(null);
+  MDBaseInfo.shared.appVersion = null;
   resetSettings();
 });
 
@@ -92,7 +92,7 @@ describe('JsApiUtils.parseObj', () => {
 
 describe('JsApiUtils.makeJson', () => {
   it('writes the members in order, compactly', () => {
-    setAppVersionForTest('5.2.0');
+    MDBaseInfo.shared.appVersion = '5.2.0';
     expect(encode(JsApiUtils.makeJson(true, '操作成功', { a: 1 }))).toBe(
       '{"cmpVersion":"1.0.0","appVersion":"5.2.0","apiVersion":"132","channel":"android-5.2.0","appName":"","success":true,"msg":"操作成功","data":{"a":1}}',
     );
@@ -160,7 +160,7 @@ describe('JsBaseApi', () => {
   }
 
   it('registers at construction and answers the page with the envelope', async () => {
-    setAppVersionForTest('5.2.0');
+    MDBaseInfo.shared.appVersion = '5.2.0';
     const { port, api } = setUp();
     expect(api.pageUrl).toBe(PAGE_URL);
     expect(port.prompt('_vxbridge=_vxb.hasNativeMethod', '{"data":{"name":"systemapi.vx_sample","type":"asyn"}}')).toBe(

@@ -1,8 +1,8 @@
 import { decode, isJsonObject, toJsonValue, type JsonValue } from '../../platform/channel';
 import { platformLog } from '../../platform/log';
+import { MDBaseInfo } from '../../vxm_common_plugin/MDBaseInfo';
 import { plainText } from '../../vxm_common_plugin/plainText';
 import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
-import { appName, appVersion } from './envelopeInfo';
 import type { JsApiEnvelope } from './JsApiEnvelope';
 import { JSParamModel } from './JSParamModel';
 
@@ -51,13 +51,13 @@ export class JsApiUtils {
   /** The answer envelope; a text `data` that is JSON goes out as the decoded value. */
   static makeJson(success: boolean, msg: string, data?: unknown): JsApiEnvelope {
     try {
-      const version = appVersion() ?? '';
+      const version = MDBaseInfo.shared.appVersion ?? '';
       const envelope: JsApiEnvelope = {
         cmpVersion: '1.0.0',
         appVersion: version,
         apiVersion: '132',
         channel: `android-${version}`,
-        appName: appName(),
+        appName: '',
         success,
         msg,
       };
