@@ -1,5 +1,6 @@
 import { decode, isJsonObject, toJsonValue, type JsonValue } from '../../platform/channel';
 import { platformLog } from '../../platform/log';
+import { MDAppConfigInfo } from '../../vxm_common_plugin/MDAppConfigInfo';
 import { MDBaseInfo } from '../../vxm_common_plugin/MDBaseInfo';
 import { plainText } from '../../vxm_common_plugin/plainText';
 import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
@@ -57,7 +58,7 @@ export class JsApiUtils {
         appVersion: version,
         apiVersion: '132',
         channel: `android-${version}`,
-        appName: '',
+        appName: MDAppConfigInfo.appName,
         success,
         msg,
       };
