@@ -1,0 +1,157 @@
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import './container.css';
+import { NavigatorContext, RouteContext } from './context';
+import { PageErrorBoundary, PageErrorView } from './errorView';
+import type { HybridContainer } from './HybridContainer';
+import type { ModalEntry, Navigator, PageEntry, StackEntry } from './Navigator';
+import { globalOverlay, type Overlay } from './Overlay';
+import type { PageComponent, Route } from './types';
+
+export interface ContainerAppProps {
+  readonly container: HybridContainer;
+  /** Wraps the navigator's view (themes, providers); the global overlay stays above it. */
+  readonly appBuilder?: (navigatorView: ReactNode) => ReactNode;
+}
+
+/** The container's view: its navigator's pages, their overlay, and the global overlay above all. */
+export function ContainerApp({ container, appBuilder }: ContainerAppProps) {
+  const view = <NavigatorView navigator={container.navigator} />;
+  return (
+    <div className="vx-app">
+      {appBuilder ? appBuilder(view) : view}
+      <OverlayLayer overlay={globalOverlay} />
+    </div>
+  );
+}
+
+/**
+ * The pages of a navigator as siblings in stack order; a page's element stays where it is until
+ * it pops. Pages under the top entry are inert and hidden from assistive technology; pages under
+ * a page that has arrived are not drawn either (a modal keeps its page visible).
+ */
+export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  let coveringPage = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]!;
+    if (entry.kind === 'page' && entry.status !== 'loading') {
+      coveringPage = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="vx-navigator">
+        {entries.map((entry, index) => (
+          <EntryLayer
+            key={entry.route.id}
+            entry={entry}
+            covered={index < entries.length - 1}
+            hidden={index < coveringPage}
+          />
+        ))}
+        <OverlayLayer overlay={navigator.overlay} />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerAttributes {
+  readonly 'data-route': string;
+  readonly 'aria-hidden': true | undefined;
+  readonly inert: true | undefined;
+}
+
+function EntryLayer({ entry, covered, hidden }: { entry: StackEntry; covered: boolean; hidden: boolean }) {
+  const className = hidden ? 'vx-layer-hidden ' : '';
+  const shared: LayerAttributes = {
+    'data-route': entry.route.name,
+    'aria-hidden': covered ? true : undefined,
+    inert: covered ? true : undefined,
+  };
+  if (entry.kind === 'page') {
+    return (
+      <section className={`${className}vx-page`} data-loading={entry.status === 'loading' ? '' : undefined} {...shared}>
+        <RouteContext.Provider value={entry.route}>
+          <PageBody route={entry.route} status={entry.status} component={entry.component} error={entry.error} />
+        </RouteContext.Provider>
+      </section>
+    );
+  }
+  return <ModalLayer entry={entry} className={`${className}vx-modal`} shared={shared} />;
+}
+
+const PageBody = memo(function PageBody({
+  route,
+  status,
+  component: Page,
+  error,
+}: {
+  route: Route;
+  status: PageEntry['status'];
+  component: PageComponent | null;
+  error: unknown;
+}) {
+  if (status === 'failed') return <PageErrorView error={error} route={route} />;
+  if (status === 'loading' || !Page) return null;
+  return (
+    <PageErrorBoundary route={route}>
+      <Page route={route} />
+    </PageErrorBoundary>
+  );
+});
+
+function ModalLayer({
+  entry,
+  className,
+  shared,
+}: {
+  entry: ModalEntry;
+  className: string;
+  shared: LayerAttributes;
+}) {
+  const { options, control } = entry;
+  return (
+    <div
+      className={className}
+      data-align={options.align ?? 'center'}
+      role="presentation"
+      style={{ background: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && options.dismissible) control.close(undefined);
+      }}
+      {...shared}
+    >
+      <RouteContext.Provider value={entry.route}>
+        <ModalBody entry={entry} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+const ModalBody = memo(function ModalBody({ entry }: { entry: ModalEntry }) {
+  return (
+    <PageErrorBoundary route={entry.route}>
+      <ModalContent entry={entry} />
+    </PageErrorBoundary>
+  );
+});
+
+function ModalContent({ entry }: { entry: ModalEntry }) {
+  return <>{entry.build(entry.control)}</>;
+}
+
+function OverlayLayer({ overlay }: { overlay: Overlay }) {
+  const items = useSyncExternalStore(overlay.subscribe, () => overlay.entries);
+  return (
+    <div className="vx-overlay">
+      {items.map((item) => (
+        <OverlayItem key={item.key} render={item.render} />
+      ))}
+    </div>
+  );
+}
+
+const OverlayItem = memo(function OverlayItem({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+});

@@ -1,0 +1,26 @@
+// The hybrid page container: a page stack per navigator shared with the host's native pages.
+export { createContainer, HybridContainer, BAD_ARGUMENTS_CODE, type ContainerOptions } from './HybridContainer';
+export { Navigator, isArgumentMap, type PushOptions, type StackEntry, type PageEntry, type ModalEntry } from './Navigator';
+export { NavigatorKey, rootNavigatorKey } from './NavigatorKey';
+export { ContainerApp, NavigatorView, type ContainerAppProps } from './ContainerApp';
+export { useNavigator, useRoute, useOverlay, usePopGuard, usePageVisibility } from './hooks';
+export { Overlay, globalOverlay, type OverlayEntry } from './Overlay';
+export { addGlobalPageObserver } from './observers';
+export { setPageErrorView, type PageErrorViewProps } from './errorView';
+export type {
+  ModalBuilder,
+  ModalControl,
+  ModalOptions,
+  PageComponent,
+  PageProps,
+  PageVisibilityObserver,
+  PopGuard,
+  PushInterceptor,
+  PushInterceptorHandler,
+  PushOption,
+  Route,
+  RouteArguments,
+  RouteFactory,
+  RouteSettings,
+  RouteSpec,
+} from './types';
