@@ -1,28 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '../platform/channel';
+import { MissingPluginException, PlatformException } from '../platform/channel';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
 import { applyRuntimeSettings, resetSettings } from '../platform/settings';
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
-import { installTestHost, type TestHost } from '../vxm_common_plugin/testHost';
+import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { APPEnvironment } from './APPEnvironment';
 import { SERVICE_KEYS, domainMap, type ServiceKey } from './domainMap';
 import { VxmEnvPlugin } from './VxmEnvPlugin';
 
 const CHANNEL = 'vxm_env_plugin';
-let host: TestHost;
+let host: RecordingHost;
 let prefs: Preferences;
 let hostEnvironment: unknown;
+let answers: Map<string, () => unknown>;
+const answer = (method: string, reply: () => unknown) => answers.set(method, reply);
 
 beforeEach(() => {
-  host = installTestHost();
+  answers = new Map();
+  host = installRecordingHost([CHANNEL], (channel, call) => {
+    const reply = answers.get(call.method);
+    if (!reply) throw new MissingPluginException(channel, call.method);
+    return reply();
+  });
   prefs = new Preferences(new MemoryPreferenceStore());
   setPreferences(prefs);
   hostEnvironment = 'release';
-  host.answer(CHANNEL, 'selectEnvironment', () => hostEnvironment);
+  answer('selectEnvironment', () => hostEnvironment);
 });
 afterEach(() => {
-  host.close();
+  host.uninstall();
   setPreferences(null);
   resetSettings();
   MDBaseInfo.shared.appPlatform = APPPlatform.tamrin;
@@ -71,9 +78,9 @@ describe('VxmEnvPlugin.selectEnvironment', () => {
     ['a null answer', () => null],
     ['a number', () => 1],
     ['a host failure', () => Promise.reject(new PlatformException('E', 'down'))],
-  ])('fails on %s, even with "vx_env" set', async (_case, answer) => {
+  ])('fails on %s, even with "vx_env" set', async (_case, reply) => {
     await prefs.setString('vx_env', 'ut');
-    host.answer(CHANNEL, 'selectEnvironment', answer);
+    answer('selectEnvironment', reply);
     await expect(VxmEnvPlugin.selectEnvironment()).rejects.toBeInstanceOf(Error);
   });
 });
@@ -89,7 +96,7 @@ describe('VxmEnvPlugin.getAppEnvironmentEnum', () => {
     ['corvocloud', APPEnvironment.tamrin, 0],
     ['other', APPEnvironment.tamrin, 0],
   ])('reads %j as %s', async (text, member, index) => {
-    host.answer(CHANNEL, 'getAppEnvironment', () => text);
+    answer('getAppEnvironment', () => text);
     const brand = await VxmEnvPlugin.getAppEnvironmentEnum();
     expect(brand).toBe(member);
     expect(brand.index).toBe(index);
@@ -97,7 +104,7 @@ describe('VxmEnvPlugin.getAppEnvironmentEnum', () => {
   });
 
   it('fails when the host answers no text', async () => {
-    host.answer(CHANNEL, 'getAppEnvironment', () => null);
+    answer('getAppEnvironment', () => null);
     await expect(VxmEnvPlugin.getAppEnvironmentEnum()).rejects.toBeInstanceOf(TypeError);
   });
 });
