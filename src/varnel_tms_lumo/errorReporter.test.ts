@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { _reportError, recordErrorPageBuild, resetErrorTimes, WARNING_MARKERS } from './errorReporter';
 import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { FakeClock, setClock } from '../platform/clock';
+import { decode, PlatformException } from '../platform/channel';
 import { setPlatformLogSink } from '../platform/log';
 
 const TRACK = 'vxm_track_plugin';
@@ -63,6 +64,19 @@ describe('_reportError', () => {
     const thrown = { toString: () => text };
     Object.setPrototypeOf(thrown, { kind: 'thrown' });
     expect(await reportAfter(2000, thrown)).toEqual([method]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a message that is no JSON', () => decode('{oops')],
+    ['a failed host call', () => Promise.reject(new PlatformException('E1', 'down'))],
+  ])('sends the module\'s own failure of %s as a warning', async (_name, fail) => {
+    let thrown: unknown;
+    try {
+      await fail();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(await reportAfter(2000, thrown)).toEqual(['sendNoEffectCustomCrashException']);
   });
 
   it('sends the click event and the report with the error and stack texts, masked', async () => {

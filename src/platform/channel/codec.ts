@@ -8,6 +8,11 @@ export class CodecError extends Error {
     super(message);
     this.name = 'CodecError';
   }
+
+  /** Named as a format failure, which monitoring reports as a warning. */
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
 }
 
 interface WithToJson {
