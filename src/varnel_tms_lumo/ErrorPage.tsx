@@ -1,5 +1,6 @@
 // The page shown in place of a page that failed to build.
 import { useEffect } from 'react';
+import { useNavigator, type PageErrorViewProps } from '../platform/container';
 import backImage from './images/back.png';
 import { recordErrorPageBuild } from './errorReporter';
 import './ErrorPage.css';
@@ -27,4 +28,10 @@ export function ErrorPage({ exception, stack, onBack }: ErrorPageProps) {
       <div className="vx-error-page__body">请升级app版本后重试</div>
     </div>
   );
+}
+
+/** The container's view of a page that fails to build: the error page, popping that page. */
+export function PageErrorPage({ error }: PageErrorViewProps) {
+  const navigator = useNavigator();
+  return <ErrorPage exception={error} onBack={() => navigator.pop()} />;
 }
