@@ -14,6 +14,7 @@ async function styles(locator: Locator, names: string[]): Promise<Record<string,
 }
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.scrollIntoViewIfNeeded();
   const found = await locator.boundingBox();
   if (!found) throw new Error('not visible');
   return found;
@@ -44,7 +45,10 @@ const BLUE_GRADIENT = 'linear-gradient(to right, rgb(48, 93, 240), rgb(61, 111, 
 
 test('the kit page shows every control', async ({ page }, info) => {
   await openKit(page);
-  await page.screenshot({ path: info.outputPath('kit.png'), fullPage: true });
+  // The kit scrolls inside its page: make the window as tall as the page to see all of it.
+  const height = await page.locator('.vx-page').evaluate((element) => element.scrollHeight);
+  await page.setViewportSize({ width: 375, height });
+  await page.screenshot({ path: info.outputPath('kit.png') });
   // The style sheet's neutral shades are the ones the code names.
   const declared = await page.evaluate((names) => {
     const probe = document.body.appendChild(document.createElement('i'));
@@ -228,4 +232,97 @@ test.describe('the palette follows the flavour index', () => {
       await expect(page.getByTestId('tags').getByText('待配送')).toHaveCSS('color', tag);
     });
   }
+});
+
+test.describe('overlays on the navigator', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: 0 });
+    await openKit(page);
+    await page.clock.pauseAt(10_000);
+  });
+
+  test('a toast asked for while one shows is dropped, and the toast goes after its duration', async ({ page }, info) => {
+    const overlays = page.getByTestId('overlays');
+    await overlays.getByRole('button', { name: '提示', exact: true }).click();
+    const toast = page.locator('.vx-toast');
+    await expect(toast).toHaveText('已保存');
+    await overlays.getByRole('button', { name: '第二条提示' }).click();
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveText('已保存');
+    expect(await styles(toast, ['background-color', 'color', 'font-size', 'line-height', 'padding-top', 'border-top-left-radius'])).toEqual({
+      'background-color': 'rgba(0, 0, 0, 0.6)',
+      color: 'rgb(255, 255, 255)',
+      'font-size': '14px',
+      'line-height': '22px',
+      'padding-top': '12px',
+      'border-top-left-radius': '8px',
+    });
+    const b = await box(toast);
+    expect(b.x + b.width / 2).toBeCloseTo(375 / 2, 0);
+    expect(b.y + b.height / 2).toBeCloseTo(740 / 2, 0);
+    expect(b.width).toBeGreaterThanOrEqual(100);
+    await page.screenshot({ path: info.outputPath('toast.png') });
+
+    await page.clock.runFor(2049);
+    await expect(toast).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(toast).toHaveCount(0);
+    // The dropped text was not queued; a new toast shows at once.
+    await overlays.getByRole('button', { name: '第二条提示' }).click();
+    await expect(toast).toHaveText('第二条');
+  });
+
+  test('a long toast wraps within 270 px and goes after 1 s and 50 ms', async ({ page }) => {
+    await page.getByTestId('overlays').getByRole('button', { name: '提示 1 秒' }).click();
+    const toast = page.locator('.vx-toast');
+    expect((await box(toast)).width).toBeLessThanOrEqual(270);
+    await page.clock.runFor(1049);
+    await expect(toast).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(toast).toHaveCount(0);
+  });
+
+  test('the loading overlay blocks the page below the top 44 px until it is hidden', async ({ page }, info) => {
+    await page.getByTestId('overlays').getByRole('button', { name: '加载' }).click();
+    const loading = page.locator('.vx-loading');
+    await expect(loading).toBeVisible();
+    await expect(loading.locator('img')).toHaveAttribute('src', /lottie_loading_circle/);
+    await expect(loading.locator('svg[data-code-point="e75e"]')).toHaveCount(1);
+    await expect(loading.locator('.vx-icon')).toHaveCSS('color', 'rgb(48, 93, 240)');
+    expect((await box(loading)).y).toBe(44);
+    await page.screenshot({ path: info.outputPath('loading.png') });
+
+    const area = await box(page.getByTestId('page-tap-area'));
+    await page.mouse.click(area.x + 10, area.y + 10);
+    await page.clock.runFor(60_000);
+    await expect(loading).toBeVisible();
+    await expect(page.getByTestId('page-taps-count')).toHaveText('0');
+
+    await page.getByTestId('kit-bar').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('bar-back-count')).toHaveText('1');
+    await page.getByRole('button', { name: '隐藏加载' }).click();
+    await expect(loading).toHaveCount(0);
+    await page.mouse.click(area.x + 10, area.y + 10);
+    await expect(page.getByTestId('page-taps-count')).toHaveText('1');
+  });
+});
+
+test('the spinners turn once every 800 ms, without end', async ({ page }) => {
+  await openKit(page);
+  const rings = page.getByTestId('spinners').locator('.vx-rotating');
+  await expect(rings).toHaveCount(4);
+  const timings = await rings.evaluateAll((elements) =>
+    elements.map((element) => {
+      const style = getComputedStyle(element);
+      return `${style.animationDuration} ${style.animationIterationCount} ${style.animationTimingFunction}`;
+    }),
+  );
+  expect(new Set(timings)).toEqual(new Set(['0.8s infinite linear']));
+  const glyphs = page.getByTestId('spinners').locator('.vx-spinner');
+  expect(await glyphs.evaluateAll((spinners) => spinners.map((s) => [s.getAttribute('data-ring'), s.querySelector('svg')?.getAttribute('data-code-point') ?? null]))).toEqual([
+    ['assets/images/lottie_loading_circle.png', 'e75e'],
+    ['assets/images/rovaduro_loadgin_track.png', 'e75e'],
+    ['assets/images/glidor_loading_track.png', 'e75e'],
+    ['assets/images/rovaduro_loadgin_track.png', null],
+  ]);
 });

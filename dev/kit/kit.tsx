@@ -2,6 +2,7 @@
 // browser tests. `?platform=N` shows the palette of the flavour with index N.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ContainerApp, createContainer, useNavigator } from '../../src/platform/container';
 import { APPPlatform } from '../../src/vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
 import { VXButton } from '../../src/vxm_ui_package/VXButton';
@@ -12,6 +13,8 @@ import { VXIcon } from '../../src/vxm_ui_package/VXIcon';
 import { VXIconData, VXIconfont } from '../../src/vxm_ui_package/VXIconfont';
 import { VXIconDirection } from '../../src/vxm_ui_package/VXIconDirection';
 import { VXMButton } from '../../src/vxm_ui_package/VXMButton';
+import { VXMLoading } from '../../src/vxm_ui_package/VXMLoading';
+import { VXMToast } from '../../src/vxm_ui_package/VXMToast';
 import { Direction, VXMButtonSize } from '../../src/vxm_ui_package/VXMButtonTheme';
 import { VXTag } from '../../src/vxm_ui_package/VXTag';
 import { VXTextButton } from '../../src/vxm_ui_package/VXTextButton';
@@ -30,10 +33,50 @@ function Counter({ testId, children }: { testId: string; children: (tap: () => v
   );
 }
 
+/** A 44 px bar on top, like a page's app bar: it stays touchable while the loading overlay shows. */
+function KitBar() {
+  return (
+    <div className="kit-bar" data-testid="kit-bar">
+      <Counter testId="bar-back">{(tap) => <VXTextButton icon={VXIconfont.back} title="返回" onTap={tap} />}</Counter>
+      <VXTextButton title="隐藏加载" onTap={() => VXMLoading.hide()} />
+    </div>
+  );
+}
+
+function Overlays() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <h2>VXMToast, VXMLoading</h2>
+      <div className="kit-row" data-testid="overlays">
+        <VXButton title="提示" size={VXButtonSize.height32} onPressed={() => VXMToast.show('已保存', navigator)} />
+        <VXButton
+          title="提示 1 秒"
+          size={VXButtonSize.height32}
+          buttonType={VXButtonType.twoLevel}
+          onPressed={() => VXMToast.show('一秒钟的提示，文字较长时换行显示', navigator, { toastDuration: 1000 })}
+        />
+        <VXButton title="第二条提示" size={VXButtonSize.height32} buttonType={VXButtonType.twoLevel} onPressed={() => VXMToast.show('第二条', navigator)} />
+        <VXButton title="加载" size={VXButtonSize.height32} buttonType={VXButtonType.threeLevel} onPressed={() => VXMLoading.showLoading(navigator)} />
+      </div>
+      <div className="kit-row" data-testid="spinners">
+        <span className="kit-label">varnel, Corvo, Glidor, workshop</span>
+        {VXMLoading.varnelLoading}
+        {VXMLoading.RovadUroLoading}
+        {VXMLoading.GlidorLoading}
+        {VXMLoading.workShopLoading}
+      </div>
+    </>
+  );
+}
+
 function Kit() {
   const [outerTaps, setOuterTaps] = useState(0);
   return (
     <>
+      <KitBar />
+      <Counter testId="page-taps">{(tap) => <div className="kit-tap-area" data-testid="page-tap-area" onClick={tap}>页面点击区</div>}</Counter>
+      <Overlays />
       <h2>VXButton</h2>
       {TYPES.map((type) => (
         <div className="kit-row" key={type} data-testid={`button-${type}`}>
@@ -150,5 +193,6 @@ function Kit() {
 const platform = APPPlatform.values[Number(new URLSearchParams(location.search).get('platform') ?? APPPlatform.tms.index)];
 MDBaseInfo.shared.appPlatform = platform ?? APPPlatform.tms;
 
+const container = createContainer({ initialRoute: '/', routeFactory: () => ({ page: Kit }) });
 const element = document.getElementById('root');
-if (element) createRoot(element).render(<Kit />);
+if (element) createRoot(element).render(<ContainerApp container={container} />);
