@@ -338,13 +338,8 @@ export class Navigator {
       return 'popped';
     }
     if (!(await this.mayPop(top))) return 'vetoed';
-    if (!this.list.includes(top) || this.topPage() !== top || this.depth <= 1) return 'nothing';
-    // A modal opened while the guards decided goes first.
-    const last = this.list[this.list.length - 1]!;
-    if (last.kind === 'modal') {
-      this.closeModal(last, undefined);
-      return 'popped';
-    }
+    if (this.topPage() !== top || this.depth <= 1) return 'nothing';
+    // Modal routes a guard opened and left go with the page.
     this.removePages([top], result);
     return 'popped';
   }
