@@ -1,5 +1,5 @@
 // Static server of the development tools and the built module, on loopback only.
-//   /           the development host (build/dev/host)
+//   /           the development tools (build/dev: /host/ the development host, /kit/)
 //   /module/    the built module (dist)
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -30,8 +30,8 @@ const MOUNTS = [
 ];
 
 /** Maps a URL path into a mount, refusing anything that escapes it. */
-function resolvePath(pathname) {
-  for (const [prefix, dir] of MOUNTS) {
+function resolvePath(pathname, mounts) {
+  for (const [prefix, dir] of mounts) {
     if (!pathname.startsWith(prefix)) continue;
     let rest = decodeURIComponent(pathname.slice(prefix.length));
     if (rest === '' || rest.endsWith('/')) rest += 'index.html';
@@ -42,7 +42,7 @@ function resolvePath(pathname) {
   return null;
 }
 
-async function handle(req, res) {
+async function handle(req, res, mounts) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (url.pathname === '/') {
     res.writeHead(302, { location: '/host/' });
@@ -51,7 +51,7 @@ async function handle(req, res) {
   }
   let file;
   try {
-    file = resolvePath(url.pathname);
+    file = resolvePath(url.pathname, mounts);
   } catch {
     file = null;
   }
@@ -77,9 +77,10 @@ async function handle(req, res) {
   }
 }
 
-export function startDevServer({ port = 4300, host = '127.0.0.1' } = {}) {
+/** Serves on loopback; `mounts`: URL prefix and directory pairs, the first match wins. */
+export function startDevServer({ port = 4300, host = '127.0.0.1', mounts = MOUNTS } = {}) {
   const server = http.createServer((req, res) => {
-    handle(req, res).catch(() => res.writeHead(500).end());
+    handle(req, res, mounts).catch(() => res.writeHead(500).end());
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

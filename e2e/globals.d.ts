@@ -3,18 +3,27 @@ export {};
 
 declare global {
   interface Window {
+    /** Every message both ways, oldest first. */
     vxHostLog: unknown[];
     vxHostApi: {
       call(channel: string, method: string, args?: unknown): Promise<unknown>;
       session(): string | null;
+      /** The run-time settings map the module gets (live: changes apply to the next module start). */
       config: Record<string, unknown>;
+      values: { get(id: string): unknown; set(id: string, value: unknown): void };
+      preferences: { values: Map<string, { type: string; value: unknown }> };
       pushRoute(name: string, args?: unknown): Promise<unknown>;
       back(): Promise<unknown>;
       lifecycle(state: 'resumed' | 'paused'): Promise<unknown>;
-      stackReports: unknown[];
-      containers: unknown[];
+      /** The native pages the module pushed that are still open, bottom first. */
       nativePages(): { name: string; arguments: unknown }[];
+      /** Closes the top native page with `result`; false when none is open. */
       closeNativePage(result?: unknown): boolean;
+      /** `stack` reports of the current session, oldest first. */
+      stackReports: unknown[];
+      /** `openContainer` calls of the current session. */
+      containers: unknown[];
+      reloadModule(): void;
     };
   }
 }

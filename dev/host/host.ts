@@ -1,9 +1,36 @@
-// A minimal host page: embeds the built module and speaks the host protocol.
+// The development host: a stand-in for the native host app. It holds the built module in a
+// phone-sized frame and answers its channels from the catalogue, with values a person can edit.
 import { ChannelHub } from '../../src/platform/channel/ChannelHub';
-import { MissingPluginException } from '../../src/platform/channel/errors';
-import type { JsonValue } from '../../src/platform/channel/codec';
+import { CHANNEL_CATALOGUE } from '../../src/platform/channel/catalogue';
+import { isJsonObject, type JsonValue } from '../../src/platform/channel/codec';
 import { PLATFORM_CHANNELS } from '../../src/platform/channel/protocol';
+import { MemoryPreferenceStore, readPreferenceValue, type PreferenceValue } from '../../src/platform/preferences/Preferences';
 import { FrameTransport, type LogEntry } from './FrameTransport';
+import { HostValues, valueId } from './HostValues';
+import { LogView } from './LogView';
+import { servePreferences } from './servePreferences';
+
+// The route pushed at every module start; "?route=NAME" names another, "?route=" none.
+const DEFAULT_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
+const startRoute = new URLSearchParams(window.location.search).get('route') ?? DEFAULT_ROUTE;
+const CONFIG_ID = valueId(PLATFORM_CHANNELS.config, 'get');
+const CONTAINER = PLATFORM_CHANNELS.container;
+
+type NativeKind = 'pushNativePage' | 'openContainer';
+
+interface NativePage {
+  readonly id: number;
+  readonly kind: NativeKind;
+  readonly name: string;
+  readonly arguments: JsonValue;
+  readonly element: HTMLElement;
+  resolve(result: JsonValue): void;
+}
+
+interface StackState {
+  depth: number;
+  top: string | null;
+}
 
 declare global {
   interface Window {
@@ -11,138 +38,353 @@ declare global {
     vxHostApi: {
       call(channel: string, method: string, args?: unknown): Promise<JsonValue>;
       session(): string | null;
-      config: Record<string, JsonValue>;
-      /** The container's calls: `pushRoute`, the back key, the app lifecycle. */
-      pushRoute(name: string, args?: unknown): Promise<JsonValue>;
+      /** The run-time settings the module gets from `vx_platform/config` `get` (a live map). */
+      readonly config: Record<string, JsonValue>;
+      values: HostValues;
+      preferences: MemoryPreferenceStore;
+      pushRoute(name: string, args?: JsonValue): Promise<JsonValue>;
       back(): Promise<JsonValue>;
       lifecycle(state: 'resumed' | 'paused'): Promise<JsonValue>;
+      /** The native pages the module pushed that are still open, bottom first. */
+      nativePages(): { name: string; arguments: JsonValue }[];
+      /** Closes the top native page with `result`; false when none is open. */
+      closeNativePage(result?: JsonValue): boolean;
       /** `stack` reports of the current session, oldest first. */
       stackReports: JsonValue[];
       /** `openContainer` calls of the current session. */
       containers: JsonValue[];
-      /** The native pages the module opened that are still open, bottom first. */
-      nativePages(): { name: string; arguments: JsonValue }[];
-      /** Closes the top native page with `result`; false when none is open. */
-      closeNativePage(result?: JsonValue): boolean;
+      reloadModule(): void;
     };
   }
 }
 
-const phone = document.getElementById('phone')!;
-const logView = document.getElementById('log')!;
-const frame = document.createElement('iframe');
-frame.title = 'module';
-frame.src = '/module/index.html';
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props);
+  node.append(...children);
+  return node;
+}
 
+function byId(id: string): HTMLElement {
+  const node = document.getElementById(id);
+  if (!node) throw new Error(`#${id} is missing from the host page`);
+  return node;
+}
+
+const json = (value: JsonValue) => JSON.stringify(value, null, 2);
+
+/** A JSON editor: calls `apply` with each valid text, marks an invalid one. */
+function jsonEditor(value: JsonValue, apply: (value: JsonValue) => void, rows = 3): HTMLTextAreaElement {
+  const area = el('textarea', { value: json(value), rows, spellcheck: false });
+  area.addEventListener('input', () => {
+    try {
+      apply(JSON.parse(area.value) as JsonValue);
+      area.classList.remove('invalid');
+    } catch {
+      area.classList.add('invalid');
+    }
+  });
+  return area;
+}
+
+// The module's frame and the channels.
+const frameHolder = byId('frame-holder');
+const nativeLayer = byId('native-pages');
+const frame = el('iframe', { title: 'module' });
 const transport = new FrameTransport(frame, window.location.origin);
-window.vxHostLog = [];
+const logView = new LogView(byId('log'));
+const log: LogEntry[] = [];
 transport.observe((entry) => {
-  window.vxHostLog.push(entry);
-  const item = document.createElement('li');
-  item.textContent = `${entry.direction === 'in' ? '←' : '→'} ${JSON.stringify(entry.message)}`;
-  logView.prepend(item);
+  log.push(entry);
+  logView.add(entry);
 });
 
 const hub = new ChannelHub(transport, 'host');
-const config: Record<string, JsonValue> = {};
-
-hub.setHandler(PLATFORM_CHANNELS.config, (call) => {
-  if (call.method === 'get') return config;
-  throw new MissingPluginException(PLATFORM_CHANNELS.config, call.method);
-});
-// Native pages: a placeholder over the phone that a test (or a person) closes with a result.
-interface NativePage {
-  name: string;
-  arguments: JsonValue;
-  element: HTMLElement;
-  close(result: JsonValue): void;
-}
-const nativePages: NativePage[] = [];
+const values = new HostValues();
+const preferences = new MemoryPreferenceStore();
+const native = new Map<number, NativePage>();
+let nextNativeId = 1;
+let stackState: StackState | null = null;
 const stackReports: JsonValue[] = [];
 const containers: JsonValue[] = [];
+let pendingBack: Promise<JsonValue> | null = null;
 
-function openNativePage(args: JsonValue): Promise<JsonValue> {
-  const map = args && typeof args === 'object' && !Array.isArray(args) ? args : {};
-  const name = typeof map.name === 'string' ? map.name : '';
-  const element = document.createElement('div');
-  element.className = 'native-page';
-  element.dataset.name = name;
-  const title = document.createElement('p');
-  title.textContent = `native page ${name} ${JSON.stringify(map.arguments ?? null)}`;
-  const close = document.createElement('button');
-  close.textContent = 'Close';
-  element.append(title, close);
-  phone.appendChild(element);
+// Native pages: a plain placeholder with the name and arguments. A pushed native page covers the
+// module and closes with a result; a mirrored container (already answered) leaves it visible.
+function openNative(kind: NativeKind, args: JsonValue): Promise<JsonValue> {
+  const name = isJsonObject(args) && typeof args.name === 'string' ? args.name : '';
+  const pageArgs = isJsonObject(args) ? (args.arguments ?? null) : null;
+  const id = nextNativeId++;
   return new Promise((resolve) => {
-    const page: NativePage = {
-      name,
-      arguments: map.arguments ?? null,
-      element,
-      close: (result) => {
-        nativePages.splice(nativePages.indexOf(page), 1);
-        element.remove();
-        resolve(result);
-      },
-    };
-    close.addEventListener('click', () => page.close(null));
-    nativePages.push(page);
+    const mirror = kind === 'openContainer';
+    const result = el('textarea', { value: 'null', rows: 2, spellcheck: false, className: 'result' });
+    const close = el('button', { textContent: mirror ? 'Close' : 'Close with result', className: 'close' });
+    const element = el(
+      'section',
+      { className: `native ${kind}${mirror ? '' : ' native-page'}` },
+      el('h2', { textContent: name }),
+      el('p', { textContent: mirror ? 'native container (mirrors the module\'s page)' : 'native page' }),
+      el('pre', { textContent: json(pageArgs) }),
+      ...(mirror ? [] : [el('label', {}, 'Result (JSON)', result)]),
+      close,
+    );
+    element.dataset.name = name;
+    close.addEventListener('click', () => {
+      try {
+        closeNative(id, JSON.parse(result.value) as JsonValue);
+      } catch {
+        result.classList.add('invalid');
+      }
+    });
+    native.set(id, { id, kind, name, arguments: pageArgs, element, resolve });
+    nativeLayer.append(element);
+    renderStack();
   });
+}
+
+function closeNative(id: number, result: JsonValue): void {
+  const page = native.get(id);
+  if (!page) return;
+  native.delete(id);
+  page.element.remove();
+  page.resolve(result);
+  renderStack();
+}
+
+function pushedPages(): NativePage[] {
+  return [...native.values()].filter((page) => page.kind === 'pushNativePage');
+}
+
+function renderStack(): void {
+  // At depth 0 the module shows nothing: the host hides its web view.
+  frameHolder.hidden = stackState?.depth === 0;
+  const pages = [...native.values()].map((page) => `${page.kind === 'openContainer' ? 'container' : 'native'} ${page.name}`);
+  byId('stack-state').textContent =
+    `module stack: ${stackState ? `depth ${stackState.depth}, top ${stackState.top ?? '—'}` : 'not reported'}` +
+    (pages.length ? ` · over it: ${pages.join(', ')}` : '');
+}
+
+// The module's calls: the container and the preferences have their own behaviour, every
+// other channel of the catalogue answers from its values.
+hub.setHandler(CONTAINER, (call) => {
+  switch (call.method) {
+    case 'pushNativePage':
+      return openNative(call.method, call.args);
+    case 'openContainer':
+      containers.push(call.args);
+      void openNative('openContainer', call.args);
+      return null;
+    case 'stack': {
+      const args = isJsonObject(call.args) ? call.args : {};
+      stackReports.push(call.args);
+      stackState = { depth: typeof args.depth === 'number' ? args.depth : 0, top: typeof args.top === 'string' ? args.top : null };
+      renderStack();
+      return null;
+    }
+    default:
+      return values.answer(CONTAINER, call.method, call.args);
+  }
+});
+const answerPreferences = servePreferences(preferences);
+hub.setHandler(PLATFORM_CHANNELS.preferences, async (call) => {
+  const answer = await answerPreferences(call);
+  if (call.method !== 'get' && call.method !== 'keys') showPreferences();
+  return answer;
+});
+for (const { channel } of CHANNEL_CATALOGUE) {
+  if (hub.hasHandler(channel)) continue;
+  hub.setHandler(channel, (call) => values.answer(channel, call.method, call.args));
 }
 
 // A new module document: its old native pages and stack are gone. Their calls stay unanswered,
 // since an answer would reach the new document under an id it may be using.
 hub.onSession((session) => {
-  const dropped = nativePages.splice(0);
+  const dropped = [...native.values()];
+  native.clear();
   for (const page of dropped) page.element.remove();
+  stackState = null;
   stackReports.length = 0;
   containers.length = 0;
+  renderStack();
   console.info(`[host] module session ${session}; dropped ${dropped.length} native page(s)`);
+  if (startRoute) pushRoute(startRoute, {}).catch(() => undefined);
 });
 
-hub.setHandler(PLATFORM_CHANNELS.container, (call) => {
-  switch (call.method) {
-    case 'ready':
-      return null;
-    case 'stack':
-      stackReports.push(call.args);
-      return null;
-    case 'openContainer':
-      containers.push(call.args);
-      return null;
-    case 'pushNativePage':
-      return openNativePage(call.args);
-    default:
-      throw new MissingPluginException(PLATFORM_CHANNELS.container, call.method);
+function pushRoute(name: string, args: JsonValue = {}): Promise<JsonValue> {
+  return hub.invoke(CONTAINER, 'pushRoute', { name, arguments: args });
+}
+
+/** The back key: a native page on top closes; otherwise the module is asked, one at a time. */
+function back(): Promise<JsonValue> {
+  const top = pushedPages().pop();
+  if (top) {
+    closeNative(top.id, null);
+    return Promise.resolve(true);
   }
-});
+  pendingBack ??= hub.invoke(CONTAINER, 'back', {}).finally(() => {
+    pendingBack = null;
+    (byId('back') as HTMLButtonElement).disabled = false;
+  });
+  (byId('back') as HTMLButtonElement).disabled = true;
+  return pendingBack;
+}
 
-const container = (method: string, args: unknown) => hub.invoke(PLATFORM_CHANNELS.container, method, args);
+function lifecycle(state: 'resumed' | 'paused'): Promise<JsonValue> {
+  return hub.invoke(CONTAINER, 'lifecycle', { state });
+}
 
+// The panel.
+function parseOr(text: string, fallback: JsonValue): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return fallback;
+  }
+}
+
+function buildPanel(): void {
+  const routeName = el('input', { value: DEFAULT_ROUTE, size: 44, id: 'route-name' });
+  const routeArgs = el('textarea', { value: '{}', rows: 2, id: 'route-args', spellcheck: false });
+  const open = el('button', { textContent: 'Open route', id: 'route-open' });
+  open.addEventListener('click', () => void pushRoute(routeName.value, parseOr(routeArgs.value, {})).catch(() => undefined));
+
+  const backButton = el('button', { textContent: 'Back', id: 'back' });
+  backButton.addEventListener('click', () => void back().catch(() => undefined));
+  const resume = el('button', { textContent: 'Resume' });
+  resume.addEventListener('click', () => void lifecycle('resumed').catch(() => undefined));
+  const pause = el('button', { textContent: 'Pause' });
+  pause.addEventListener('click', () => void lifecycle('paused').catch(() => undefined));
+  const reload = el('button', { textContent: 'Reload module' });
+  reload.addEventListener('click', reloadModule);
+
+  // Any call of the host on the module, with the catalogue's example arguments.
+  const calls = CHANNEL_CATALOGUE.flatMap(({ channel, methods }) =>
+    methods.flatMap((entry) => (entry.direction === 'toModule' ? [{ channel, entry }] : [])),
+  );
+  const select = el('select', { id: 'call-method' });
+  for (const [index, { channel, entry }] of calls.entries()) {
+    select.append(el('option', { value: String(index), textContent: `${channel} ${entry.method}` }));
+  }
+  const callArgs = el('textarea', { rows: 3, id: 'call-args', spellcheck: false });
+  const pick = () => {
+    callArgs.value = json(calls[Number(select.value)]?.entry.exampleArgs ?? {});
+  };
+  select.addEventListener('change', pick);
+  pick();
+  const send = () => {
+    const chosen = calls[Number(select.value)];
+    if (chosen) void hub.invoke(chosen.channel, chosen.entry.method, parseOr(callArgs.value, {})).catch(() => undefined);
+  };
+  const sendButton = el('button', { textContent: 'Send', id: 'call-send' });
+  sendButton.addEventListener('click', send);
+  const quick = (label: string, method: string) => {
+    const button = el('button', { textContent: label });
+    button.addEventListener('click', () => {
+      select.value = String(calls.findIndex((item) => item.entry.method === method));
+      pick();
+      send();
+    });
+    return button;
+  };
+
+  const answers = el('div', { className: 'answers' });
+  for (const item of values.editable()) {
+    const editor = jsonEditor(values.get(item.id), (value) => values.set(item.id, value));
+    editor.dataset.valueId = item.id;
+    values.onChange((id) => {
+      if (id === item.id && document.activeElement !== editor) editor.value = json(values.get(id));
+    });
+    answers.append(el('label', { title: `${item.summary}\nAnswer: ${item.answer}` }, item.id, editor));
+  }
+
+  byId('panel').append(
+    el('fieldset', {}, el('legend', { textContent: 'Route' }), routeName, routeArgs, open),
+    el('fieldset', {}, el('legend', { textContent: 'Keys' }), backButton, resume, pause, reload, el('p', { id: 'stack-state' })),
+    el(
+      'fieldset',
+      {},
+      el('legend', { textContent: 'Call the module' }),
+      quick('Push message', '/vxm_push_plugin/get/message'),
+      quick('Notification tap', '/vxm_push_plugin/click/message'),
+      select,
+      callArgs,
+      sendButton,
+    ),
+    el('details', { open: true }, el('summary', { textContent: 'Answers of the host' }), answers),
+    el('details', {}, el('summary', { textContent: 'Preferences' }), preferencesEditor),
+  );
+  renderStack();
+}
+
+// The preference store as one JSON map of key to {type, value}.
+const preferencesEditor = jsonEditor(
+  {},
+  (value) => {
+    if (!isJsonObject(value)) throw new Error('not a map');
+    const entries = Object.entries(value).map(([key, item]): [string, PreferenceValue | null] => [key, readPreferenceValue(item)]);
+    if (entries.some(([, item]) => item === null)) throw new Error('not a preference value');
+    preferences.values.clear();
+    for (const [key, item] of entries) if (item) preferences.values.set(key, item);
+  },
+  8,
+);
+function showPreferences(): void {
+  if (document.activeElement === preferencesEditor) return;
+  preferencesEditor.value = json(Object.fromEntries(preferences.values) as JsonValue);
+}
+
+function reloadModule(): void {
+  frame.src = '/module/index.html';
+}
+
+window.vxHostLog = log;
 window.vxHostApi = {
   call: (channel, method, args = {}) => hub.invoke(channel, method, args),
   session: () => hub.session,
-  config,
-  pushRoute: (name, args = {}) => container('pushRoute', { name, arguments: args }),
-  back: () => container('back', {}),
-  lifecycle: (state) => container('lifecycle', { state }),
+  get config() {
+    return values.get(CONFIG_ID) as Record<string, JsonValue>;
+  },
+  values,
+  preferences,
+  pushRoute,
+  back,
+  lifecycle,
+  nativePages: () => pushedPages().map(({ name, arguments: args }) => ({ name, arguments: args })),
+  closeNativePage: (result = null) => {
+    const top = pushedPages().pop();
+    if (top) closeNative(top.id, result);
+    return top !== undefined;
+  },
   stackReports,
   containers,
-  nativePages: () => nativePages.map((page) => ({ name: page.name, arguments: page.arguments })),
-  closeNativePage: (result = null) => {
-    const top = nativePages[nativePages.length - 1];
-    if (!top) return false;
-    top.close(result);
-    return true;
-  },
+  reloadModule,
 };
 
-// "?gateway=ORIGIN" points the module at a gateway stand-in: its settings join the host's config
-// before the module loads.
-const gateway = new URLSearchParams(window.location.search).get('gateway');
-const gatewaySettings = gateway
-  ? fetch(new URL('/__gateway/settings', gateway).href)
-      .then((answer) => answer.json() as Promise<Record<string, JsonValue>>)
-      .then((settings) => Object.assign(config, settings))
-      .catch((error: unknown) => console.warn(`gateway stand-in settings unavailable: ${String(error)}`))
-  : Promise.resolve();
-void gatewaySettings.then(() => phone.appendChild(frame));
+/**
+ * "?gateway=ORIGIN" points the module at a gateway stand-in: its settings join the run-time
+ * settings before the module loads.
+ */
+async function gatewaySettings(): Promise<Record<string, JsonValue>> {
+  const gateway = new URLSearchParams(window.location.search).get('gateway');
+  if (!gateway) return {};
+  try {
+    const answer = await fetch(new URL('/__gateway/settings', gateway).href);
+    const settings = (await answer.json()) as JsonValue;
+    return isJsonObject(settings) ? settings : {};
+  } catch (error) {
+    console.warn(`gateway stand-in settings unavailable: ${String(error)}`);
+    return {};
+  }
+}
+
+async function start(): Promise<void> {
+  values.set(CONFIG_ID, await gatewaySettings());
+  buildPanel();
+  frameHolder.append(frame);
+  reloadModule();
+}
+
+void start();

@@ -298,13 +298,6 @@ describe('route factory and native pages', () => {
     expect(nav.entries[0]!.route.id).not.toBe(nav.topRoute!.id);
   });
 
-  it('opens an initial route the module does not hold as a native page, after ready', async () => {
-    const { calls, natives } = setup({ routeFactory: () => null, initialRoute: 'zezezadizi://home' });
-    await flush();
-    expect(calls.map((c) => c.method)).toEqual(['ready', 'pushNativePage']);
-    expect(natives[0]!.name).toBe('zezezadizi://home');
-  });
-
   it('answers nothing when the host has no native pages', async () => {
     const { nav, events } = setup({ nativeMissing: true });
     await expect(nav.push('scan')).resolves.toBeUndefined();

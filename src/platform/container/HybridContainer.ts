@@ -1,7 +1,6 @@
 // The container as the host sees it: `vx_platform/container` both ways, and the app lifecycle.
 import { getChannelHub, hasChannelHub } from '../channel/MethodChannel';
 import type { ChannelHub, MethodCall } from '../channel/ChannelHub';
-import type { JsonValue } from '../channel/codec';
 import { MissingPluginException, PlatformException, RESET_CODE } from '../channel/errors';
 import { PLATFORM_CHANNELS } from '../channel/protocol';
 import { platformLog } from '../log';
@@ -36,31 +35,23 @@ interface StackReport {
 /** The host's side of the navigator over `vx_platform/container`. */
 class ChannelHost implements NavigatorHost {
   private stack: StackReport | null = null;
-  /** Calls held until `ready` has gone out: nothing goes to the host before it. */
-  private held: (() => void)[] | null;
+  /** Reports held while a session opens, sent once `ready` has gone out. */
+  private held: StackReport[] | null = null;
 
   constructor(private readonly hub: ChannelHub) {
-    this.held = hub.session === null ? [] : null;
+    // A new session is a new host view of the module: it gets the stack again.
     hub.onSession(() => {
-      // A later session is a new host view of the module: it gets the stack again.
-      const current = this.held === null ? this.stack : null;
-      const held = this.held ?? [];
-      this.held = held;
-      // `ready` is sent right after the session listeners.
+      this.held = this.stack ? [this.stack] : [];
       queueMicrotask(() => {
+        const held = this.held ?? [];
         this.held = null;
-        if (current) this.send('stack', current);
-        for (const call of held) call();
+        for (const report of held) this.send('stack', report);
       });
     });
   }
 
   pushNativePage(settings: RouteSettings): Promise<unknown> {
-    const args = { name: settings.name, arguments: settings.arguments };
-    const answer = new Promise<JsonValue>((resolve) =>
-      this.whenOpen(() => resolve(this.hub.invoke(CHANNEL, 'pushNativePage', args))),
-    );
-    return answer.then(
+    return this.hub.invoke(CHANNEL, 'pushNativePage', { name: settings.name, arguments: settings.arguments }).then(
       (value) => (value === null ? undefined : value),
       (error: unknown) => {
         if (error instanceof MissingPluginException) return undefined;
@@ -74,18 +65,14 @@ class ChannelHost implements NavigatorHost {
   }
 
   openContainer(settings: RouteSettings): void {
-    this.whenOpen(() => this.send('openContainer', { name: settings.name, arguments: settings.arguments }));
+    this.send('openContainer', { name: settings.name, arguments: settings.arguments });
   }
 
   reportStack(depth: number, top: string | null): void {
-    const report = { depth, top };
-    this.stack = report;
-    this.whenOpen(() => this.send('stack', report));
-  }
-
-  private whenOpen(call: () => void): void {
-    if (this.held) this.held.push(call);
-    else call();
+    this.stack = { depth, top };
+    // Nothing goes to the host before `ready`: the opening of the session sends the stack.
+    if (this.held) this.held.push(this.stack);
+    else if (this.hub.session !== null) this.send('stack', this.stack);
   }
 
   private send(method: string, args: unknown): void {
