@@ -1,10 +1,10 @@
-import { MethodChannel } from '../platform/channel/MethodChannel';
 import { getSetting } from '../platform/settings/settings';
 import { APPPlatform } from './APPPlatform';
 import { MDLogInfo } from './MDLogInfo';
 import { MDShopInfo } from './MDShopInfo';
 import { MDShopStatusManage } from './MDShopStatusManage';
 import { MDUserInfo } from './MDUserInfo';
+import { VxmCommonPlugin } from './VxmCommonPlugin';
 
 /** Constants of the delivery flavour; its channel key is the setting `appChannelKey`. */
 export const TMS_FLAVOUR = {
@@ -17,8 +17,6 @@ export const TMS_FLAVOUR = {
   agreementUrl: 'https://h5.varnel-supplier.example/agreement/service.html',
   icpNumber: '沪ICP备00000000号-1',
 } as const;
-
-const commonChannel = new MethodChannel('vxm_common_plugin');
 
 let sharedInstance: MDBaseInfo | null = null;
 
@@ -88,7 +86,7 @@ export class MDBaseInfo {
 
   /** Fixes the flavour at start-up. The developer flag is asked, not awaited, and not used. */
   setAppPlatform(): void {
-    commonChannel.invokeMethod('isDevelop').catch(() => undefined);
+    void VxmCommonPlugin.isDevelop;
     this.appPlatform = APPPlatform.tms;
     this.appChannelKey = getSetting('appChannelKey');
     this.appChannelCode = TMS_FLAVOUR.appChannelCode;

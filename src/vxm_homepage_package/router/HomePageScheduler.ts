@@ -1,0 +1,6 @@
+import type { RouteTable } from '../../vxm_router_plugin';
+
+/** The store and delivery home pages' routes. */
+export class HomePageScheduler {
+  static readonly routerMap: RouteTable = {};
+}
