@@ -4,6 +4,7 @@ export { VxmServiceManage } from './VxmServiceManage';
 export { VxmPushServiceManage } from './VxmPushServiceManage';
 export type {
   RouteSettings,
+  RouteSpec,
   RouteBuilder,
   RouteTable,
   InAppService,

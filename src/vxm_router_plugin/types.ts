@@ -1,16 +1,13 @@
 import type { MethodCall } from '../platform/channel/ChannelHub';
+import type { RouteSettings, RouteSpec } from '../platform/container';
 
-/** The name and argument map of a route. */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments: Record<string, unknown>;
-}
+export type { RouteSettings, RouteSpec };
 
 /**
  * Builds the route of a name: (settings, the page is the root of its own container, the container
- * page's unique id). Answers `null` when it declines.
+ * page's unique id). Answers `null` when it declines. Builders hold lazy loaders of their pages.
  */
-export type RouteBuilder = (settings: RouteSettings, isContainerPage: boolean, uniqueId: string) => unknown;
+export type RouteBuilder = (settings: RouteSettings, isContainerPage: boolean, uniqueId: string) => RouteSpec | null;
 
 /** A package's route table: route name to builder. */
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;

@@ -1,0 +1,115 @@
+// The root app: fixes the flavour, fills the registries from every package's tables, binds the
+// host's common and push channels, and is the one place where a route name becomes a page.
+import { useEffect, type ReactNode } from 'react';
+import { MethodChannel } from '../platform/channel/MethodChannel';
+import {
+  ContainerApp,
+  createContainer,
+  type HybridContainer,
+  type RouteFactory,
+  type RouteSpec,
+} from '../platform/container';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { VXM_COMMON_CHANNEL } from '../vxm_common_plugin/VxmCommonPlugin';
+import {
+  VXRouterManager,
+  VxmMethodMapper,
+  VxmPushServiceManage,
+  VxmServiceManage,
+  type HostCallHandler,
+  type RouteBuilder,
+} from '../vxm_router_plugin';
+import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
+import { VXPlatformWebMethodMap } from '../vx_platform_web_lumo/VXPlatformWebMethodMap';
+import { VXPlatformWebScheduler } from '../vx_platform_web_lumo/VXPlatformWebScheduler';
+import { LoginMethodMap } from '../vxm_login_package/LoginMethodMap';
+import { LoginScheduler } from '../vxm_login_package/LoginScheduler';
+import { HomePageMethodMap } from '../vxm_homepage_package/router/HomePageMethodMap';
+import { HomePageScheduler } from '../vxm_homepage_package/router/HomePageScheduler';
+import { TMSMethodMap } from '../vxm_tms_package/TMSMethodMap';
+import { TMSScheduler } from '../vxm_tms_package/TMSScheduler';
+import { bindLocationReporting, createPushInterceptors } from './appHooks';
+import './MyApp.css';
+
+export const PUSH_CHANNEL = 'vxm_push_plugin';
+
+/** The blank root page "/": an empty white area. */
+function BlankPage() {
+  return <div className="vx-blank-page" />;
+}
+
+const rootRoute: RouteBuilder = (): RouteSpec => ({ page: BlankPage });
+
+export class MyAppState {
+  /** The joined route table the route factory reads; filled once, before the first frame. */
+  static readonly routerMap = new Map<string, RouteBuilder>([['/', rootRoute]]);
+
+  private readonly afterFirstFrame: (() => void)[] = [];
+
+  /** The set-up before the first frame. */
+  initState(): void {
+    MDBaseInfo.shared.setAppPlatform();
+    this.registRouter();
+    this.registServices();
+    this.afterFirstFrame.push(bindLocationReporting);
+  }
+
+  registRouter(): void {
+    VXRouterManager.register(HomePageScheduler.routerMap);
+    VXRouterManager.register(LoginScheduler.routerMap);
+    VXRouterManager.register(VXPlatformWebScheduler.routerMap);
+    VXRouterManager.register(TMSScheduler.routerMap);
+    for (const [name, builder] of VXRouterManager.routerMap) MyAppState.routerMap.set(name, builder);
+  }
+
+  registServices(): void {
+    VxmMethodMapper.register(LoginMethodMap.servicesMap);
+    VxmMethodMapper.register(TMSMethodMap.servicesMap);
+    VxmMethodMapper.register(HomePageMethodMap.servicesMap);
+    VxmMethodMapper.register(VXPlatformWebMethodMap.servicesMap);
+    this.registNativeCallableServices();
+    const push = new VxmPushServiceManage();
+    new MethodChannel(PUSH_CHANNEL).setMethodCallHandler(push.handleMethodCall);
+    push.register(PushMethodMap.servicesMap);
+  }
+
+  /** The host may call exactly the web package's services on the common channel, by their names. */
+  registNativeCallableServices(): void {
+    const handlers: Record<string, HostCallHandler> = {};
+    for (const [name, service] of Object.entries(VXPlatformWebMethodMap.servicesMap)) {
+      handlers[name] = (call) => service(call.args);
+    }
+    const common = new VxmServiceManage();
+    new MethodChannel(VXM_COMMON_CHANNEL).setMethodCallHandler(common.handleMethodCall);
+    common.register(handlers);
+  }
+
+  /** The only lookup of route names: a name no table holds builds nothing and goes to the host. */
+  static readonly routeFactory: RouteFactory = (settings, isContainerPage, uniqueId) => {
+    const builder = MyAppState.routerMap.get(settings.name);
+    return builder ? builder(settings, isContainerPage, uniqueId) : null;
+  };
+
+  /** The root container, opening "/". */
+  createContainer(): HybridContainer {
+    return createContainer({
+      initialRoute: '/',
+      routeFactory: MyAppState.routeFactory,
+      interceptors: createPushInterceptors(),
+    });
+  }
+
+  /** Runs the callbacks that wait for the first frame, once. */
+  didFirstFrame(): void {
+    for (const callback of this.afterFirstFrame.splice(0)) callback();
+  }
+}
+
+function appBuilder(navigatorView: ReactNode): ReactNode {
+  return <div className="vx-theme-light">{navigatorView}</div>;
+}
+
+export function MyApp({ state, container }: { readonly state: MyAppState; readonly container: HybridContainer }) {
+  useEffect(() => state.didFirstFrame(), [state]);
+  return <ContainerApp container={container} appBuilder={appBuilder} />;
+}
