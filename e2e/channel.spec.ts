@@ -4,7 +4,10 @@ import { hostLog, openHost } from './host';
 test('the module asks for its settings, reports ready with a session and answers host calls', async ({ page }) => {
   await openHost(page);
   const log = await hostLog(page);
-  const calls = log.filter((e) => e.direction === 'in' && e.message.kind === 'call');
+  // The platform's own calls; the root app's set-up calls come between them.
+  const calls = log.filter(
+    (e) => e.direction === 'in' && e.message.kind === 'call' && e.message.channel?.startsWith('vx_platform/'),
+  );
   expect(calls.map((e) => `${e.message.channel} ${e.message.method}`).slice(0, 2)).toEqual([
     'vx_platform/config get',
     'vx_platform/container ready',

@@ -6,6 +6,7 @@ import { isJsonObject, type JsonValue } from '../../src/platform/channel/codec';
 import { PLATFORM_CHANNELS } from '../../src/platform/channel/protocol';
 import { MemoryPreferenceStore, readPreferenceValue, type PreferenceValue } from '../../src/platform/preferences/Preferences';
 import { FrameTransport, type LogEntry } from './FrameTransport';
+import { heldCalls, holdingCalls } from './holdCalls';
 import { HostValues, valueId } from './HostValues';
 import { LogView } from './LogView';
 import { servePreferences } from './servePreferences';
@@ -102,7 +103,7 @@ transport.observe((entry) => {
   logView.add(entry);
 });
 
-const hub = new ChannelHub(transport, 'host');
+const hub = new ChannelHub(holdingCalls(transport, heldCalls(window.location.search)), 'host');
 const values = new HostValues();
 const preferences = new MemoryPreferenceStore();
 const native = new Map<number, NativePage>();
