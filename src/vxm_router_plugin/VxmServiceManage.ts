@@ -1,5 +1,7 @@
 import type { MethodCall } from '../platform/channel/ChannelHub';
 import { platformLog } from '../platform/log';
+import { plainText } from '../vxm_common_plugin/plainText';
+import { redact } from '../vxm_common_plugin/redact';
 import { registerTable, type HostCallHandler, type HostCallTable } from './types';
 
 /**
@@ -8,7 +10,7 @@ import { registerTable, type HostCallHandler, type HostCallTable } from './types
  */
 export class VxmServiceManage {
   protected readonly _seriveMap = new Map<string, HostCallHandler>();
-  /** Logs each call's arguments before its handler runs. */
+  /** Logs each call's arguments (secrets masked) before its handler runs. */
   protected readonly logArguments: boolean = true;
 
   constructor(protected readonly tag = 'vxm_common_plugin') {}
@@ -28,7 +30,7 @@ export class VxmServiceManage {
   getFunctionResult(method: string, call: MethodCall): unknown {
     const handler = this._seriveMap.get(method);
     if (!handler) return null;
-    if (this.logArguments) platformLog('info', this.tag, `${method} ${JSON.stringify(call.args)}`);
+    if (this.logArguments) platformLog('info', this.tag, `${method} ${plainText(redact(call.args))}`);
     return handler(call);
   }
 

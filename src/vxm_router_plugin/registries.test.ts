@@ -86,10 +86,10 @@ describe('host calls through VxmServiceManage and VxmPushServiceManage', () => {
     manage.register({ '/echo': async (call) => ({ echoed: call.args }) });
     new MethodChannel(channel).setMethodCallHandler(manage.handleMethodCall);
 
-    await expect(host.invoke(channel, '/echo', { n: 1 })).resolves.toEqual({ echoed: { n: 1 } });
+    await expect(host.invoke(channel, '/echo', { n: 1, token: 'T' })).resolves.toEqual({ echoed: { n: 1, token: 'T' } });
     await expect(host.invoke(channel, '/vxm_login_package/logout', true)).resolves.toBeNull();
     expect(logs).toEqual([
-      ...(logsArgs ? [`${channel}: /echo {"n":1}`] : []),
+      ...(logsArgs ? [`${channel}: /echo {n: 1, token: ***}`] : []),
       `${channel}: Method not implemented: /vxm_login_package/logout`,
     ]);
   });
