@@ -105,6 +105,7 @@ describe('the root app\'s route factory', () => {
 
   it('hands a name no table holds to the host as a native page', async () => {
     const container = new app.MyAppState().createContainer();
+    app.moduleHub.startSession('s1');
     await expect(container.navigator.push('/native/only', { id: 1 })).resolves.toEqual({ from: 'host' });
     expect(app.hostCalls).toContain('pushNativePage {"name":"/native/only","arguments":{"id":1}}');
   });
