@@ -112,6 +112,23 @@ describe('ChannelHub', () => {
     expect(host.pendingCount).toBe(0);
   });
 
+  it('ignores in a new document a late answer to a call of the old one', async () => {
+    const [moduleEnd, hostEnd] = MemoryTransport.pair();
+    const host = new ChannelHub(hostEnd, 'host');
+    const answers: ((value: unknown) => void)[] = [];
+    host.setHandler('vxm_libbase_plugin', () => new Promise((resolve) => answers.push(resolve)));
+    const oldDocument = new ChannelHub(moduleEnd, 'module');
+    void oldDocument.invoke('vxm_libbase_plugin', 'openNative').catch(() => undefined);
+    await flush();
+    oldDocument.close();
+    const newDocument = new ChannelHub(moduleEnd, 'module');
+    const fresh = newDocument.invoke('vxm_libbase_plugin', 'openNative');
+    await flush();
+    answers[0]!('for the old document');
+    answers[1]!('for the new document');
+    await expect(fresh).resolves.toBe('for the new document');
+  });
+
   it('times a call out only when asked to', async () => {
     const clock = new FakeClock();
     setClock(clock);

@@ -3,7 +3,7 @@ import { MissingPluginException, PlatformException, RESET_CODE, TIMEOUT_CODE } f
 import { parseMessage, PLATFORM_CHANNELS, type CallMessage, type ProtocolMessage } from './protocol';
 import type { Transport } from './transport';
 import { platformLog } from '../log';
-import { getClock, type TimerHandle } from '../clock';
+import { getClock, getRandom, type TimerHandle } from '../clock';
 
 export interface MethodCall {
   readonly method: string;
@@ -33,7 +33,7 @@ const TAG = 'channel';
  * session. The module and the host use the same class; `side` selects the session rules.
  */
 export class ChannelHub {
-  private nextId = 1;
+  private nextId: number;
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly buffered: CallMessage[] = [];
@@ -48,6 +48,9 @@ export class ChannelHub {
   ) {
     // The host binds its handlers before it loads the module; only the module buffers.
     this.startupComplete = side === 'host';
+    // A module document numbers its calls from a random start, so that a late answer to a call
+    // of an earlier document cannot be taken for the answer to one of its own.
+    this.nextId = side === 'module' ? 1 + Math.floor(getRandom().next() * 2 ** 40) : 1;
     this.stopListening = transport.listen((value) => this.receive(value));
   }
 
