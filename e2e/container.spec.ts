@@ -26,9 +26,9 @@ test('a host push of a route no table holds opens the host\'s page, whose result
   expect(await page.evaluate(() => window.vxHostApi.back())).toBe(false);
   const historyLength = await frame.evaluate(() => history.length);
 
-  await startPush(page, 'zezezadizi://scan', { mode: 'qr' });
+  await startPush(page, '/vx_native/scan', { mode: 'qr' });
   await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([
-    { name: 'zezezadizi://scan', arguments: { mode: 'qr' } },
+    { name: '/vx_native/scan', arguments: { mode: 'qr' } },
   ]);
   await expect(page.locator('.native-page')).toBeVisible();
   expect(await pushOutcome(page)).toBeUndefined();
@@ -83,7 +83,7 @@ test('bad host input and a second module start leave nothing pending', async ({ 
   expect(lines).toContain('[container] refused a pushRoute of /: its arguments are no map');
 
   // A native page is open when the module starts again in the same host page.
-  await startPush(page, 'zezezadizi://photo', {});
+  await startPush(page, '/vx_native/photo', {});
   await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().length)).toBe(1);
   await page.evaluate(() => {
     document.querySelector<HTMLIFrameElement>('iframe[title="module"]')!.contentWindow!.location.reload();

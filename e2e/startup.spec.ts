@@ -17,3 +17,13 @@ test('the module starts without waiting for the developer flag and answers the h
   const answer = await page.evaluate(() => window.vxHostApi.call('vxm_common_plugin', '/vxm_login_package/logout', true));
   expect(answer).toBeNull();
 });
+
+test('pushes pass the root app\'s interceptor: a host-scheme address reaches the host by its path', async ({ page }) => {
+  await openHost(page, '/host/?route=');
+  await page.evaluate(() => {
+    void window.vxHostApi.pushRoute('zezezadizi://vxlumo/vx_native/scan?mode=qr', {});
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.vxHostApi.nativePages()))
+    .toEqual([{ name: '/vx_native/scan?mode=qr', arguments: { mode: 'qr' } }]);
+});

@@ -1,14 +1,16 @@
-// What the root app installs from other packages: filled as those packages arrive.
+// What the root app installs from other packages.
 import type { PageVisibilityObserver, PushInterceptor } from '../platform/container';
+import { AppGlobalPageVisibilityObserver } from '../vxm_track_plugin/AppGlobalPageVisibilityObserver';
+import { CustomInterceptor } from '../vxm_track_plugin/CustomInterceptor';
 
 /** The root container's pre-push interceptors, in order. */
 export function createPushInterceptors(): PushInterceptor[] {
-  return [];
+  return [new CustomInterceptor()];
 }
 
 /** Observers of every page of every container, added once at start-up. */
 export function createGlobalPageObservers(): PageVisibilityObserver[] {
-  return [];
+  return [new AppGlobalPageVisibilityObserver()];
 }
 
 /** Binds continuous location reporting to the app lifecycle (binds only; starts nothing). */
