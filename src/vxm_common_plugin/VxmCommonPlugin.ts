@@ -140,7 +140,6 @@ export class VxmCommonPlugin {
     return hostText('blackBox');
   }
 
-  /** Sends a log line, its secrets masked; "type" is 3 unless given. */
   /** The host's shop id; its "404" gives the signed-in shop's id. */
   static get MDSHOPID(): Promise<string> {
     return hostTextOr404('MDSHOPID', () => String(MDShopInfo.shopID));
@@ -151,6 +150,7 @@ export class VxmCommonPlugin {
     return hostTextOr404('userName', () => MDUserInfo.name);
   }
 
+  /** Sends a log line, its secrets masked; "type" is 3 unless given. */
   static async loggerLevel(args: LoggerArgs): Promise<void> {
     const sent: LoggerArgs = { ...args };
     if (sent.type === undefined || sent.type === null) sent.type = 3;
