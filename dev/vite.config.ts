@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         host: fileURLToPath(new URL('./host/index.html', import.meta.url)),
         kit: fileURLToPath(new URL('./kit/index.html', import.meta.url)),
+        probe: fileURLToPath(new URL('./probe/index.html', import.meta.url)),
       },
     },
   },
