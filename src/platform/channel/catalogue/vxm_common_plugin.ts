@@ -65,7 +65,7 @@ export const vxm_common_plugin: ChannelEntry = {
     }),
     toHost({
       method: 'loggerLevel',
-      summary: 'A log line for the host\'s logger.',
+      summary: 'A log line for the host\'s logger; the module masks the secrets in it (tokens, passwords, codes sent by SMS).',
       args: '{"text": text, "level": "Info" | "Error", "type": integer (3 unless given)}',
       answer: 'null (not read)',
       timeout: 'noWait',
