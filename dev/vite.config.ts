@@ -18,6 +18,7 @@ export default defineConfig({
         host: fileURLToPath(new URL('./host/index.html', import.meta.url)),
         kit: fileURLToPath(new URL('./kit/index.html', import.meta.url)),
         probe: fileURLToPath(new URL('./probe/index.html', import.meta.url)),
+        client: fileURLToPath(new URL('./client/index.html', import.meta.url)),
       },
     },
   },

@@ -15,8 +15,9 @@
 import http from 'node:http';
 import { moduleSettings, splitServicePath } from './addresses.mjs';
 import { routes as standIn } from './routes/standIn.mjs';
+import { routes as auth } from './routes/auth.mjs';
 
-const GROUPS = [standIn];
+const GROUPS = [standIn, auth];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

@@ -1,0 +1,116 @@
+import { isJsonObject } from '../platform/channel';
+import { platformLog } from '../platform/log';
+import { getPreferences } from '../platform/preferences';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { isGroupA } from './flavourGroup';
+import { JWT, nowInSeconds } from './JWT';
+import { TokenInterceptor } from './TokenInterceptor';
+
+/** The preference that keeps the token record across restarts. */
+export const TOKEN_PREFERENCE = 'tempTokenInfo';
+
+const TAG = 'JWTManager';
+
+interface StoredToken {
+  accessToken: string | null;
+  refreshToken: string | null;
+  refreshUri: string | null;
+  expiresIn: number | null;
+  startIn: number | null;
+}
+
+/** The stored record, or null when the text is no object or a field has another type. */
+function readStored(text: string): StoredToken | null {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(record)) return null;
+  const text_ = (key: string): string | null | undefined => {
+    const value = record[key] ?? null;
+    return value === null || typeof value === 'string' ? value : undefined;
+  };
+  const int = (key: string): number | null | undefined => {
+    const value = record[key] ?? null;
+    return value === null || (typeof value === 'number' && Number.isInteger(value)) ? value : undefined;
+  };
+  const stored = {
+    accessToken: text_('accessToken'),
+    refreshToken: text_('refreshToken'),
+    refreshUri: text_('refreshUri'),
+    expiresIn: int('expiresIn'),
+    startIn: int('startIn'),
+  };
+  return Object.values(stored).includes(undefined) ? null : (stored as StoredToken);
+}
+
+const nonEmpty = (value: string | null): value is string => value !== null && value !== '';
+
+let shared: JWTManager | null = null;
+
+/** The token store: the current token in memory, loaded lazily from "tempTokenInfo". */
+export class JWTManager {
+  /** The current token; null when signed out or not yet loaded. */
+  current: JWT | null = null;
+  readonly tokenInterceptor = new TokenInterceptor();
+
+  static get instance(): JWTManager {
+    shared ??= new JWTManager();
+    return shared;
+  }
+
+  static get tokenInterceptor(): TokenInterceptor {
+    return JWTManager.instance.tokenInterceptor;
+  }
+
+  /** Makes and stores a new current token, issued now. */
+  static async initJWT(refreshUri: string, accessToken: string, refreshToken: string, expiresIn: number): Promise<void> {
+    const jwt = new JWT(refreshUri, accessToken, refreshToken, expiresIn, nowInSeconds());
+    JWTManager.instance.current = jwt;
+    await getPreferences().setString(TOKEN_PREFERENCE, jwt.toJsonString());
+  }
+
+  /**
+   * The current token, loaded from the preference when memory has none. The delivery group needs
+   * only an access token; the others need every field. A stored text that is no valid record
+   * counts as none.
+   */
+  static async getCurrentJWT(): Promise<JWT | null> {
+    const manager = JWTManager.instance;
+    if (manager.current) return manager.current;
+    const stored = readStored((await getPreferences().getString(TOKEN_PREFERENCE)) ?? '{}');
+    if (!stored) {
+      platformLog('warn', TAG, `${TOKEN_PREFERENCE} holds no valid token record`);
+      return null;
+    }
+    const { accessToken, refreshToken, refreshUri, expiresIn, startIn } = stored;
+    if (isGroupA(MDBaseInfo.shared.appPlatform)) {
+      if (!nonEmpty(accessToken)) return null;
+      manager.current = new JWT('', accessToken, '', expiresIn ?? 0, startIn ?? 0);
+    } else {
+      if (!nonEmpty(refreshUri) || !nonEmpty(accessToken) || !nonEmpty(refreshToken)) return null;
+      if (expiresIn === null || startIn === null) return null;
+      manager.current = new JWT(refreshUri, accessToken, refreshToken, expiresIn, startIn);
+    }
+    return manager.current;
+  }
+
+  /** The access token in memory when non-empty; never reads the preference. */
+  static get currentAccessToken(): string | null {
+    const token = JWTManager.instance.current?.accessToken;
+    return token ? token : null;
+  }
+
+  /** Forgets the token, at once in memory, then in the preference. */
+  static async cleanData(): Promise<void> {
+    JWTManager.instance.current = null;
+    await getPreferences().remove(TOKEN_PREFERENCE);
+  }
+
+  /** False when there is no token. */
+  static async isTokenExpired(): Promise<boolean> {
+    return (await JWTManager.getCurrentJWT())?.isTokenExpired() ?? false;
+  }
+}

@@ -1,0 +1,167 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isJsonObject } from '../platform/channel';
+import { rootNavigatorKey } from '../platform/container/NavigatorKey';
+import { platformLog } from '../platform/log';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { plainText } from '../vxm_common_plugin/plainText';
+import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
+import { EntityTypes } from './BaseEntity';
+import { isGroupA } from './flavourGroup';
+import { GatewayClient } from './GatewayClient';
+import { GatewayClientException } from './GatewayClientException';
+import { JWTManager } from './JWTManager';
+
+const TAG = 'TokenInterceptor';
+
+/** The sign-in entry that replaces the page at sign-out. */
+export const SIGN_IN_ROUTE = '/vx_lumo_router/businessLogin/appLanuch';
+
+/** The body code of a 401 that signs out at once. */
+export const SIGNED_OUT_CODE = 10200;
+
+/** The path the refresh failure names. */
+export const REFRESH_PATH = '/auth/refresh';
+
+/** Ends the user agent: the HTTP client. */
+const CLIENT_WORD = 'axios';
+
+/** The browser engine's version ("Chrome/90.0.4430.91" gives "90.0.4430.91"). */
+function runtimeVersion(): string {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return /(?:Chrome|Chromium)\/([\d.]+)/.exec(agent)?.[1] ?? 'unknown';
+}
+
+interface PackageHeaders {
+  userAgent: string;
+  version: string;
+}
+
+/** The package name, version and build number as headers; they cannot change while the app runs. */
+async function readPackageHeaders(): Promise<PackageHeaders> {
+  const [name, version, build] = await Promise.all([
+    VxmCommonPlugin.bundleName,
+    VxmCommonPlugin.appVersion,
+    VxmCommonPlugin.appVersionCode,
+  ]);
+  // The parenthesis stays open.
+  return { userAgent: `${name}/${version}(${build}/android/${runtimeVersion()}/${CLIENT_WORD}`, version };
+}
+
+function refreshFailure(cause: unknown): GatewayClientException {
+  return new GatewayClientException('other', 'Failed to refresh token', REFRESH_PATH, null, null, cause);
+}
+
+/**
+ * Token and identity headers on the way out; on a 401 while a token is held, the single-flight
+ * refresh and one repeat of the call, or the sign-out.
+ */
+export class TokenInterceptor {
+  private refreshing = false;
+  private waiters: (() => void)[] = [];
+  private packageHeaders: Promise<PackageHeaders> | null = null;
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = JWTManager.currentAccessToken;
+    this.packageHeaders ??= readPackageHeaders().catch((error: unknown) => {
+      this.packageHeaders = null;
+      throw error;
+    });
+    const [swimlane, pkg] = await Promise.all([VxmCommonPlugin.sendra_swimlane, this.packageHeaders]);
+    const headers = config.headers;
+    if (swimlane) headers.set('sendra_swimlane', swimlane);
+    if (token !== null) headers.set('Authorization', isGroupA(MDBaseInfo.shared.appPlatform) ? token : `Bearer ${token}`);
+    headers.set('user-agent', pkg.userAgent);
+    // Names are compared without regard to case: this replaces the pipeline's "appVersion".
+    headers.set('appversion', pkg.version);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    const failure = error instanceof GatewayClientException ? error : null;
+    const extra = failure?.requestOptions?.extra;
+    // The refresh's own 401 fails the refresh, and a repeated call is not repeated again.
+    if (failure?.response?.status !== 401 || !JWTManager.instance.current || extra?.refresh || extra?.repeated) throw error;
+    const body = failure.response.data;
+    if (isJsonObject(body)) {
+      platformLog('info', TAG, `code == ${plainText(body.code)}`);
+      if (body.code === SIGNED_OUT_CODE) {
+        await this.logout();
+        throw error;
+      }
+    }
+    await this.getAccessToken();
+    const call = extra?.call;
+    if (!call || !JWTManager.currentAccessToken) throw error;
+    return GatewayClient.instance.request('', call.url, call.method, call.data, call.headers, call.query, { repeated: true });
+  }
+
+  /** One refresh at a time: a call that meets 401 during it waits for it, whatever its outcome. */
+  async getAccessToken(): Promise<void> {
+    if (this.refreshing) {
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      return;
+    }
+    this.refreshing = true;
+    try {
+      await this._refreshAccessToken();
+    } catch (error) {
+      try {
+        await this.logout();
+      } catch (logoutError) {
+        platformLog('error', TAG, `sign-out after a failed refresh failed: ${String(logoutError)}`);
+      }
+      throw error;
+    } finally {
+      this.refreshing = false;
+      const waiters = this.waiters;
+      this.waiters = [];
+      for (const release of waiters) release();
+    }
+  }
+
+  /** Posts the refresh token and stores the new token; every failure is "Failed to refresh token". */
+  async _refreshAccessToken(): Promise<void> {
+    try {
+      const jwt = await JWTManager.getCurrentJWT();
+      if (!jwt) throw new Error('no token');
+      const url = await jwt.refreshURL();
+      const refreshToken = jwt.refreshToken;
+      if (url === '' || refreshToken === '') throw new Error('no refresh address or refresh token');
+      const answer = await GatewayClient.instance.postRequestToModel(url, { refreshToken }, EntityTypes.map, { refresh: true });
+      const info = answer.data?.tokenInfo;
+      if (answer.code !== 10000 || !isJsonObject(info)) throw new Error(`refresh answered code ${String(answer.code)}`);
+      const { refreshUri, refreshToken: nextRefreshToken, accessToken, expiresIn } = info;
+      if (
+        typeof refreshUri !== 'string' ||
+        typeof nextRefreshToken !== 'string' ||
+        typeof accessToken !== 'string' ||
+        typeof expiresIn !== 'number' ||
+        !Number.isInteger(expiresIn)
+      ) {
+        throw new Error('refresh answered an incomplete token');
+      }
+      await JWTManager.initJWT(refreshUri, accessToken, nextRefreshToken, expiresIn);
+    } catch (error) {
+      throw refreshFailure(error);
+    }
+  }
+
+  /** Clears the token store, cancels every call and opens the sign-in entry; nothing when no token is held. */
+  async logout(): Promise<void> {
+    if (!JWTManager.instance.current) return;
+    await JWTManager.cleanData();
+    GatewayClient.instance.cancelAllRequests();
+    const navigator = rootNavigatorKey.current;
+    if (!navigator) {
+      platformLog('warn', TAG, 'signed out with no page container to show the sign-in entry');
+      return;
+    }
+    navigator.replace(SIGN_IN_ROUTE, { disablePopGesture: true }).catch((failure: unknown) => {
+      platformLog('warn', TAG, `the sign-in entry did not open: ${String(failure)}`);
+    });
+  }
+}
