@@ -1,0 +1,183 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../platform/container/Navigator';
+import { rootNavigatorKey } from '../platform/container/NavigatorKey';
+import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
+import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
+import { GatewayClient, type GatewayExtra } from './GatewayClient';
+import { GatewayClientException } from './GatewayClientException';
+import { JWTManager, TOKEN_PREFERENCE } from './JWTManager';
+import { SIGN_IN_ROUTE, TokenInterceptor } from './TokenInterceptor';
+
+let host: RecordingHost;
+let prefs: Preferences;
+let swimlane: string | null;
+let replace: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  swimlane = null;
+  host = installRecordingHost(['vxm_common_plugin', 'vx_platform/app', 'vxm_env_plugin'], (channel, call) => {
+    if (channel === 'vx_platform/app') return { packageName: 'com.varnel.tms', version: '1.2.3', buildNumber: '45' };
+    if (call.method === 'sendra_swimlane') return swimlane;
+    return null;
+  });
+  prefs = new Preferences(new MemoryPreferenceStore());
+  setPreferences(prefs);
+  await JWTManager.cleanData();
+  replace = vi.fn(() => Promise.resolve());
+  rootNavigatorKey.current = { replace } as unknown as Navigator;
+});
+afterEach(() => {
+  host.uninstall();
+  setPreferences(null);
+  rootNavigatorKey.current = null;
+  MDBaseInfo.shared.appPlatform = APPPlatform.tamrin;
+});
+
+const config = (headers: Record<string, string> = {}) => ({ url: 'https://gw.example/a', headers: new AxiosHeaders(headers) }) as InternalAxiosRequestConfig;
+
+describe('TokenInterceptor.onRequest', () => {
+  it.each([
+    ['tms', 'a1', 'a1'],
+    ['workshop', 'a1', 'a1'],
+    ['tamrin', 'a1', 'Bearer a1'],
+    ['corvo', 'a1', 'Bearer a1'],
+    ['tms', null, 'from-pipeline'],
+  ])('in flavour %s with the token %s sends Authorization %s', async (platform, token, authorization) => {
+    MDBaseInfo.shared.appPlatform = APPPlatform.values.find((p) => p.name === platform)!;
+    if (token) await JWTManager.initJWT('', token, '', 3600);
+    const out = await new TokenInterceptor().onRequest(config({ Authorization: 'from-pipeline' }));
+    expect(out.headers.get('Authorization')).toBe(authorization);
+  });
+
+  it('sets the package\'s user agent, whose parenthesis stays open, and its version over the pipeline\'s', async () => {
+    const out = await new TokenInterceptor().onRequest(config({ appVersion: '0.0.1' }));
+    expect(out.headers.get('user-agent')).toMatch(/^com\.varnel\.tms\/1\.2\.3\(45\/android\/[^/()]+\/axios$/);
+    expect(out.headers.toJSON()).toMatchObject({ appVersion: '1.2.3' });
+    expect(Object.keys(out.headers.toJSON()).filter((name) => name.toLowerCase() === 'appversion')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lane-7', 'lane-7'],
+    ['', undefined],
+    [null, undefined],
+  ])('asks the swim lane on every call: %j gives %j', async (lane, header) => {
+    const interceptor = new TokenInterceptor();
+    swimlane = lane;
+    await interceptor.onRequest(config());
+    const out = await interceptor.onRequest(config());
+    expect(out.headers.get('sendra_swimlane') ?? undefined).toBe(header);
+    expect(host.argsOf('vxm_common_plugin', 'sendra_swimlane')).toHaveLength(2);
+  });
+});
+
+function unauthorized(body: unknown, extra: GatewayExtra = {}): GatewayClientException {
+  const options = { ...config(), extra } as InternalAxiosRequestConfig;
+  const response = { status: 401, data: body, headers: {}, config: options } as AxiosResponse;
+  return new GatewayClientException('response', 'Http status error [401]', 'https://gw.example/a', response, options);
+}
+
+describe('TokenInterceptor.onError', () => {
+  it.each([
+    ['a failure that is no client failure', () => new TypeError('x'), true],
+    ['a status other than 401', () => new GatewayClientException('response', 'Http status error [500]', '/a', { status: 500 } as AxiosResponse), true],
+    ['a 401 with no token in memory', () => unauthorized({ code: 20401 }), false],
+    ['a 401 to the refresh itself', () => unauthorized({ code: 20401 }, { refresh: true }), true],
+    ['a 401 to a repeated call', () => unauthorized({ code: 20401 }, { repeated: true }), true],
+  ])('passes on %s untouched', async (_case, failure, signedIn) => {
+    if (signedIn) await JWTManager.initJWT('/auth/refresh', 'a1', 'r1', 3600);
+    const interceptor = new TokenInterceptor();
+    const refresh = vi.spyOn(interceptor, 'getAccessToken');
+    const error = failure();
+    await expect(interceptor.onError(error)).rejects.toBe(error);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('signs out at once on the body code 10200, and passes the failure on', async () => {
+    await JWTManager.initJWT('/auth/refresh', 'a1', 'r1', 3600);
+    const interceptor = new TokenInterceptor();
+    const refresh = vi.spyOn(interceptor, 'getAccessToken');
+    const error = unauthorized({ code: 10200 });
+    await expect(interceptor.onError(error)).rejects.toBe(error);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(JWTManager.currentAccessToken).toBeNull();
+    expect(replace).toHaveBeenCalledWith(SIGN_IN_ROUTE, { disablePopGesture: true });
+  });
+});
+
+/** A refresh that ends when the test says so. */
+function controlledRefresh(interceptor: TokenInterceptor, log: string[]) {
+  let finish!: (ok: boolean) => void;
+  const refresh = vi.spyOn(interceptor, '_refreshAccessToken').mockImplementation(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        log.push('refresh');
+        finish = (ok) => {
+          log.push(ok ? 'refreshed' : 'refresh failed');
+          if (ok) resolve();
+          else reject(new Error('refused'));
+        };
+      }),
+  );
+  vi.spyOn(interceptor, 'logout').mockImplementation(async () => {
+    await Promise.resolve();
+    log.push('signed out');
+  });
+  return { refresh, finish: (ok: boolean) => finish(ok) };
+}
+
+describe('TokenInterceptor.getAccessToken', () => {
+  it.each([
+    [true, ['refresh', 'refreshed', 'waiter 1', 'waiter 2', 'waiter 3']],
+    [false, ['refresh', 'refresh failed', 'signed out', 'waiter 1', 'waiter 2', 'waiter 3']],
+  ])('runs one refresh at a time and releases the waiters in order after it (success %s)', async (ok, expected) => {
+    const interceptor = new TokenInterceptor();
+    const log: string[] = [];
+    const { refresh, finish } = controlledRefresh(interceptor, log);
+    const first = interceptor.getAccessToken();
+    const waiters = [1, 2, 3].map((n) => interceptor.getAccessToken().then(() => log.push(`waiter ${n}`)));
+    await Promise.resolve();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    finish(ok);
+    await (ok ? expect(first).resolves.toBeUndefined() : expect(first).rejects.toThrow('refused'));
+    await Promise.all(waiters);
+    expect(log).toEqual(expected);
+  });
+
+  it('starts a new refresh for a 401 met after the last one ended', async () => {
+    const interceptor = new TokenInterceptor();
+    const { refresh, finish } = controlledRefresh(interceptor, []);
+    const first = interceptor.getAccessToken();
+    await Promise.resolve();
+    finish(true);
+    await first;
+    const second = interceptor.getAccessToken();
+    await Promise.resolve();
+    finish(true);
+    await second;
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TokenInterceptor.logout', () => {
+  it('clears the token store, cancels every call and replaces the page by the sign-in entry', async () => {
+    await JWTManager.initJWT('', 'a1', '', 31536000);
+    const cancel = vi.spyOn(GatewayClient.instance, 'cancelAllRequests');
+    await new TokenInterceptor().logout();
+    expect(JWTManager.instance.current).toBeNull();
+    await expect(prefs.containsKey(TOKEN_PREFERENCE)).resolves.toBe(false);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(SIGN_IN_ROUTE, { disablePopGesture: true });
+  });
+
+  it('does nothing a second time, even when both start together', async () => {
+    await JWTManager.initJWT('', 'a1', '', 31536000);
+    const interceptor = new TokenInterceptor();
+    await Promise.all([interceptor.logout(), interceptor.logout()]);
+    await interceptor.logout();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+});
