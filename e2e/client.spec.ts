@@ -24,7 +24,10 @@ interface ClientApi {
   setSwimlane(lane: string | null): void;
   setRandom(values: number[]): void;
   signIn(refreshUri: string, accessToken: string, refreshToken: string, expiresIn: number): Promise<void>;
-  send(path: string, options?: { method?: string; query?: Record<string, string>; data?: unknown; headers?: Record<string, string> }): Promise<Outcome>;
+  send(
+    path: string,
+    options?: { method?: string; query?: Record<string, string>; data?: unknown; headers?: Record<string, string>; base?: string },
+  ): Promise<Outcome>;
   sendMany(count: number, path: string): Promise<Outcome[]>;
   cancelAll(): void;
   state(): Promise<ClientState>;
@@ -188,6 +191,17 @@ test.describe('outgoing headers', () => {
     expect(sent).toMatchObject({ method: 'GET', query: { shopId: '0' }, json: undefined });
     expect(sent!.headers.sendra_swimlane).toBeUndefined();
   });
+});
+
+test('an answer is JSON when it declares JSON and text otherwise; a relative address fails before it is sent', async ({ page, gateway }) => {
+  await openClient(page, gateway, 'tms');
+  gateway.tell('GET /stand-in/ping', { body: '{"code": 10000}', times: 1 });
+  expect(await client.send(page, '/stand-in/ping')).toEqual({ status: 200, data: '{"code": 10000}' });
+  expect(await client.send(page, '/stand-in/ping')).toEqual({ status: 200, data: { code: 10000, message: '', data: { pong: true } } });
+
+  const before = gateway.requests.length;
+  expect(await client.send(page, '/stand-in/ping', { base: '' })).toMatchObject({ kind: 'other', message: 'No host specified in URI /stand-in/ping' });
+  expect(gateway.requests).toHaveLength(before);
 });
 
 test('a sampled answer reports its timing with the address masked; an unsampled one reports nothing', async ({ page, gateway }) => {

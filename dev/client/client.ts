@@ -28,6 +28,8 @@ export interface SendOptions {
   query?: Record<string, string>;
   data?: unknown;
   headers?: Record<string, string>;
+  /** In place of the gateway's base address. */
+  base?: string;
 }
 
 export interface ClientApi {
@@ -76,7 +78,7 @@ const BlankPage = () => null;
 createContainer({ initialRoute: '/', routeFactory: () => ({ page: BlankPage }) });
 
 async function send(path: string, options: SendOptions = {}): Promise<ClientOutcome> {
-  const base = (await VxmEnvPlugin.domainURL('shopGatewayApi')) ?? '';
+  const base = options.base ?? (await VxmEnvPlugin.domainURL('shopGatewayApi')) ?? '';
   try {
     const answer = await GatewayClient.instance.request(base, path, options.method ?? 'GET', options.data, options.headers, options.query);
     return { status: answer.status, data: answer.data };

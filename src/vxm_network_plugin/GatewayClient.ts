@@ -1,4 +1,5 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import { isJsonObject } from '../platform/channel';
 import { platformLog } from '../platform/log';
 import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
 import { BaseEntity, type EntityType } from './BaseEntity';
@@ -6,7 +7,6 @@ import { GatewayClientException } from './GatewayClientException';
 import { JWTManager } from './JWTManager';
 import { TimingInterceptor } from './TimingInterceptor';
 import { TransferWatchdog } from './TransferWatchdog';
-import { isJsonObject } from '../platform/channel';
 
 export const SEND_TIMEOUT_MS = 60000;
 export const RECEIVE_TIMEOUT_MS = 60000;
