@@ -63,13 +63,16 @@ describe('TokenInterceptor.onRequest', () => {
     ['lane-7', 'lane-7'],
     ['', undefined],
     [null, undefined],
-  ])('asks the swim lane on every call: %j gives %j', async (lane, header) => {
+  ])('asks the swim lane and the package on every call: %j gives %j', async (lane, header) => {
     const interceptor = new TokenInterceptor();
     swimlane = lane;
     await interceptor.onRequest(config());
+    const packageAsksOfOne = host.argsOf('vx_platform/app', 'packageInfo').length;
     const out = await interceptor.onRequest(config());
     expect(out.headers.get('sendra_swimlane') ?? undefined).toBe(header);
     expect(host.argsOf('vxm_common_plugin', 'sendra_swimlane')).toHaveLength(2);
+    expect(packageAsksOfOne).toBeGreaterThan(0);
+    expect(host.argsOf('vx_platform/app', 'packageInfo')).toHaveLength(2 * packageAsksOfOne);
   });
 });
 

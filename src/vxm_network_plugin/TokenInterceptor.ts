@@ -36,7 +36,7 @@ interface PackageHeaders {
   version: string;
 }
 
-/** The package name, version and build number as headers; they cannot change while the app runs. */
+/** The package name, version and build number as headers, asked of the host for every request. */
 async function readPackageHeaders(): Promise<PackageHeaders> {
   const [name, version, build] = await Promise.all([
     VxmCommonPlugin.bundleName,
@@ -58,15 +58,10 @@ function refreshFailure(cause: unknown): GatewayClientException {
 export class TokenInterceptor {
   private refreshing = false;
   private waiters: (() => void)[] = [];
-  private packageHeaders: Promise<PackageHeaders> | null = null;
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = JWTManager.currentAccessToken;
-    this.packageHeaders ??= readPackageHeaders().catch((error: unknown) => {
-      this.packageHeaders = null;
-      throw error;
-    });
-    const [swimlane, pkg] = await Promise.all([VxmCommonPlugin.sendra_swimlane, this.packageHeaders]);
+    const [swimlane, pkg] = await Promise.all([VxmCommonPlugin.sendra_swimlane, readPackageHeaders()]);
     const headers = config.headers;
     if (swimlane) headers.set('sendra_swimlane', swimlane);
     if (token !== null) headers.set('Authorization', isGroupA(MDBaseInfo.shared.appPlatform) ? token : `Bearer ${token}`);
