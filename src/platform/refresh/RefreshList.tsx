@@ -1,0 +1,147 @@
+// A scrolling list that refreshes when pulled down at its top, by touch or pointer, with a header
+// that follows the content. The pull moves the content by writing its transform directly: no
+// render per frame, only when the status changes.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { RefreshController, RefreshStatus, type RefreshHeader } from './RefreshController';
+import './refresh.css';
+
+export interface RefreshListProps {
+  readonly header: RefreshHeader;
+  readonly onRefresh: () => void;
+  /** The code's handle; the list makes its own when none is given. */
+  readonly controller?: RefreshController;
+  readonly className?: string;
+  readonly children?: ReactNode;
+}
+
+/** Time the content takes to settle after a release or a change of status. */
+const SETTLE = 'transform 200ms ease-out';
+
+interface Gesture {
+  readonly startY: number;
+  /** Undecided until the first move: a pull down at the top, or an ordinary scroll. */
+  pulling: boolean | null;
+  maxOffset: number;
+}
+
+export function RefreshList({ header, onRefresh, controller: given, className, children }: RefreshListProps) {
+  const [own] = useState(() => new RefreshController());
+  const controller = given ?? own;
+  const status = useSyncExternalStore(controller.subscribe, () => controller.status);
+  const scroller = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const latest = useRef({ header, onRefresh });
+  useEffect(() => {
+    latest.current = { header, onRefresh };
+  });
+
+  useEffect(
+    () => controller.bind({ header: () => latest.current.header, onRefresh: () => latest.current.onRefresh() }),
+    [controller],
+  );
+
+  // Each status has its resting place; a finger on the list keeps the content where it is.
+  useEffect(() => {
+    const element = body.current;
+    if (!element || gesture.current?.pulling) return;
+    moveTo(element, controller.restOffset, true);
+  }, [controller, status]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const pullable = () => controller.status === RefreshStatus.idle || controller.status === RefreshStatus.canRefresh;
+
+    const start = (y: number) => {
+      gesture.current = pullable() ? { startY: y, pulling: null, maxOffset: 0 } : null;
+    };
+    /** Answers whether the move belongs to the pull. */
+    const move = (y: number): boolean => {
+      const g = gesture.current;
+      if (!g) return false;
+      const dy = y - g.startY;
+      if (g.pulling === null) {
+        if (dy === 0) return false;
+        g.pulling = dy > 0 && element.scrollTop <= 0;
+        // The content cannot be pulled further than the header reaches.
+        if (g.pulling) g.maxOffset = headerBox.current?.offsetHeight ?? 0;
+      }
+      if (!g.pulling) return false;
+      const offset = Math.min(Math.max(dy, 0), g.maxOffset);
+      if (body.current) moveTo(body.current, offset, false);
+      controller.pulled(offset);
+      return true;
+    };
+    const end = () => {
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g?.pulling) return;
+      controller.released();
+      if (body.current) moveTo(body.current, controller.restOffset, true);
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) start(event.touches[0]!.clientY);
+      else end();
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    // Touches come as touch events (a pull must stop the browser's own scrolling); pointer
+    // events serve the mouse and the pen.
+    let pointerId: number | null = null;
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      pointerId = event.pointerId;
+      start(event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      const wasPulling = gesture.current?.pulling === true;
+      if (move(event.clientY) && !wasPulling) element.setPointerCapture(event.pointerId);
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      end();
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerEnd);
+    element.addEventListener('pointercancel', onPointerEnd);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerEnd);
+      element.removeEventListener('pointercancel', onPointerEnd);
+    };
+  }, [controller]);
+
+  return (
+    <div className={className ? `vx-refresh ${className}` : 'vx-refresh'} ref={scroller} data-status={RefreshStatus[status]}>
+      <div className="vx-refresh__body" ref={body}>
+        <div className="vx-refresh__header" ref={headerBox}>
+          {header.builder(status)}
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function moveTo(element: HTMLElement, offset: number, animated: boolean): void {
+  element.style.transition = animated ? SETTLE : 'none';
+  element.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
+}
