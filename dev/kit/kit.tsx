@@ -18,6 +18,7 @@ import { VXMToast } from '../../src/vxm_ui_package/VXMToast';
 import { Direction, VXMButtonSize } from '../../src/vxm_ui_package/VXMButtonTheme';
 import { VXTag } from '../../src/vxm_ui_package/VXTag';
 import { VXTextButton } from '../../src/vxm_ui_package/VXTextButton';
+import { KitParts, RefreshPage } from './kit2';
 
 const SIZES = Object.keys(VXButtonSize).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonSize)[];
 const TYPES = Object.keys(VXButtonType).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonType)[];
@@ -186,13 +187,17 @@ function Kit() {
         </span>
         <VXIcon icon={new VXIconData(0xe75e)} size={40} color={argb('#FFEB5509')} />
       </div>
+      <KitParts />
     </>
   );
 }
 
-const platform = APPPlatform.values[Number(new URLSearchParams(location.search).get('platform') ?? APPPlatform.tms.index)];
+const query = new URLSearchParams(location.search);
+const platform = APPPlatform.values[Number(query.get('platform') ?? APPPlatform.tms.index)];
 MDBaseInfo.shared.appPlatform = platform ?? APPPlatform.tms;
 
-const container = createContainer({ initialRoute: '/', routeFactory: () => ({ page: Kit }) });
+// `?route=refresh` opens the pull-to-refresh page first.
+const PAGES: Record<string, () => ReactNode> = { refresh: RefreshPage };
+const container = createContainer({ initialRoute: query.get('route') ?? '/', routeFactory: (s) => ({ page: PAGES[s.name] ?? Kit }) });
 const element = document.getElementById('root');
 if (element) createRoot(element).render(<ContainerApp container={container} />);

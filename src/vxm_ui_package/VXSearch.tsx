@@ -100,7 +100,8 @@ export function VXSearch({ hint, cancelable = true, enabled = true, onCancel, on
         )}
       </div>
       {cancelVisible && (
-        <button type="button" className="vx-search__cancel" onClick={cancel}>
+        // Pressing it must not take the focus: the blur would hide it before the tap ends.
+        <button type="button" className="vx-search__cancel" onMouseDown={(event) => event.preventDefault()} onClick={cancel}>
           取消
         </button>
       )}
