@@ -7,8 +7,9 @@
 // module's addresses carry (see addresses.mjs); a handler finds both in `request.env` and
 // `request.service`. `state` is a Map shared by all handlers of one stand-in, emptied by `reset()`.
 // A body that is no string or Buffer is sent as JSON; `envelope()` in answers.mjs builds the
-// gateway's envelope. A header the module starts to send must join ALLOWED_HEADERS (and the CORS
-// list of docs/deployment.md), or the browser's preflight refuses the request.
+// gateway's envelope. A route "OPTIONS /path" answers that path's preflights itself (the object
+// storage does). A header the module starts to send must join ALLOWED_HEADERS (and the CORS list
+// of docs/deployment.md), or the browser's preflight refuses the request.
 //
 // Tests: `startGateway()` on port 0, then `tell()`, `requests`, `reset()`, `close()`.
 // By hand: `node dev/gateway/server.mjs [port]`.
@@ -16,8 +17,9 @@ import http from 'node:http';
 import { moduleSettings, splitServicePath } from './addresses.mjs';
 import { routes as standIn } from './routes/standIn.mjs';
 import { routes as auth } from './routes/auth.mjs';
+import { routes as upload } from './routes/upload.mjs';
 
-const GROUPS = [standIn, auth];
+const GROUPS = [standIn, auth, upload];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
@@ -144,7 +146,7 @@ export async function startGateway({ port = 0, host = '127.0.0.1', groups = GROU
     }
     requests.push(request);
 
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] && !table.has(`OPTIONS ${path}`)) {
       res.writeHead(204, {
         ...common,
         'access-control-allow-methods': ALLOWED_METHODS.join(', '),
