@@ -8,6 +8,8 @@ import { hostLog } from './host';
 interface UploadApi {
   vxUpload: {
     writeFile(path: string, content: string | number): Promise<void>;
+    signIn(accessToken: string): Promise<void>;
+    uploadWithProgress(path: string): Promise<{ result: Record<string, unknown>; progress: [number, number][] }>;
     uploadFile(path: string, options?: { isShowLoading?: boolean; type?: number }): Promise<Record<string, unknown>>;
     getFileMD5(path: string): Promise<string>;
     tempFs: { exists(path: string): Promise<boolean>; clear(): Promise<void>; delete(path: string): Promise<void>; read(path: string): Promise<Blob> };
@@ -64,6 +66,7 @@ const md5 = (data: Buffer | string) => createHash('md5').update(data).digest('he
 
 test('an upload runs the three steps in order, sends the form without the token and answers the address', async ({ page, gateway }) => {
   const frame = await openUpload(page, gateway);
+  await frame.evaluate(() => (window as unknown as UploadApi).vxUpload.signIn('token-1'));
   await writeFile(frame, '/tmp/photo.jpg', 'a small photo');
   // The report waits, so that the overlay can be seen at work.
   gateway.tell(`POST ${REPORT}`, { delayMs: 700 });
@@ -91,6 +94,7 @@ test('an upload runs the three steps in order, sends the form without the token 
   const [first, storage, third] = gateway.requests.filter((r: { method: string }) => r.method === 'POST');
   expect(first).toMatchObject({ env: 'release', service: 'shopgatewayapi', query: {} });
   expect(first.json).toEqual({ postData: { md5: hash, extensions: '.jpg', supportHeaders: true, type: 2 } });
+  expect([first.headers.authorization, third.headers.authorization]).toEqual([expect.stringContaining('token-1'), expect.stringContaining('token-1')]);
   expect(storage.headers.authorization).toBeUndefined();
   expect(storage.headers['x-storage-acl']).toBe('private');
   expect(storage.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
@@ -140,7 +144,7 @@ const FAILURES = [
   {
     name: 'a gateway status 500 at step 1',
     tell: [[`POST ${AUTH}`, { status: 500, body: { code: -1 } }]],
-    error: 'Request failed with status code 500',
+    error: 'Http status error [500]',
     steps: [['获取授权', false]],
     posts: [`POST ${AUTH}`],
   },
@@ -161,14 +165,14 @@ const FAILURES = [
   {
     name: 'a storage refusal',
     tell: [[`POST ${STORAGE}`, { status: 403, body: 'denied' }]],
-    error: 'Request failed with status code 403',
+    error: 'Http status error [403]',
     steps: [['获取授权', true], ['上传腾讯云', false]],
     posts: [`POST ${AUTH}`, `POST ${STORAGE}`],
   },
   {
     name: 'a dropped report',
     tell: [[`POST ${REPORT}`, { drop: true }]],
-    error: 'Network Error',
+    error: 'Connection failed',
     steps: [['获取授权', true], ['上传腾讯云', true], ['获取图片地址', false]],
     posts: [`POST ${AUTH}`, `POST ${STORAGE}`, `POST ${REPORT}`],
   },
@@ -208,6 +212,16 @@ test('without the loading overlay a failure shows nothing and is still thrown an
     ['上传腾讯云', '.aac', false],
   ]);
   await expect(frame.locator('.vx-global-toast, .vx-global-loading')).toHaveCount(0);
+});
+
+test('the upload reports its progress to an extra callback, and answers as without one', async ({ page, gateway }) => {
+  const frame = await openUpload(page, gateway);
+  await writeFile(frame, '/tmp/big.jpg', 2 * 1024 * 1024);
+  const { result, progress } = await frame.evaluate(() => (window as unknown as UploadApi).vxUpload.uploadWithProgress('/tmp/big.jpg'));
+  expect(result.url).toBe(`${gateway.origin}/uploads/${md5(pattern(2 * 1024 * 1024))}.jpg`);
+  const [sent, total] = progress[progress.length - 1]!;
+  expect(total).toBeGreaterThan(2 * 1024 * 1024);
+  expect(sent).toBe(total);
 });
 
 test('the MD5 of a file equals node:crypto\'s, on the main thread and in the worker', async ({ page, gateway }) => {

@@ -1,56 +1,39 @@
 // A development page that runs the module's file upload in the development host's frame, with
 // its temporary directory and the global overlay, so that browser tests and the benchmark can
 // drive it as a page of the module would: `window.vxUpload`.
-import axios from 'axios';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { getClock } from '../../src/platform/clock';
 import { ContainerApp, createContainer } from '../../src/platform/container';
 import { platformOverlay } from '../../src/platform/overlay';
 import { connectHost, openSession } from '../../src/platform/startup';
 import { getTempFs } from '../../src/platform/tempfs';
-import { VxmEnvPlugin } from '../../src/vxm_env_plugin/VxmEnvPlugin';
-import type { FileUpload, UploadDeps } from '../../src/vxm_network_plugin/upload/FileUpload';
+import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
+import type { FileUpload } from '../../src/vxm_network_plugin/upload/FileUpload';
+import type { PipelineParts } from '../../src/vxm_network_plugin/upload/uploadDeps';
 import { VxmTrackPlugin } from '../../src/vxm_track_plugin/VxmTrackPlugin';
 
-// Until the request pipeline is there, the gateway calls go out as plain JSON posts.
-const gateway = axios.create({ adapter: 'xhr' });
-
-async function deps(): Promise<UploadDeps> {
-  const [{ fileMD5 }, { storageRequest }] = await Promise.all([
-    import('../../src/vxm_network_plugin/upload/fileMD5'),
-    import('../../src/vxm_network_plugin/upload/storageRequest'),
-  ]);
-  return {
-    tempFs: getTempFs(),
-    overlay: platformOverlay,
-    now: () => getClock().now(),
-    md5: fileMD5,
-    gatewayBaseUrl: () => VxmEnvPlugin.domainURL('shopGatewayApi'),
-    genVXParameters: async (params) => ({ ...params }),
-    genVXHeader: async () => ({}),
-    gatewayRequest: async (baseUrl, path, method, body, headers, query) => {
-      const answer = await gateway.request({ url: baseUrl + path, method, data: body, headers: headers as Record<string, string>, params: query });
-      return { status: answer.status, headers: answer.headers, data: answer.data as unknown };
-    },
-    storageRequest,
-    clientFailure: (message) => new Error(message),
-    track: (event, data) => void VxmTrackPlugin.track(event, data),
-    trackRequestMonitor: (requestId, path, code, info) =>
-      void VxmTrackPlugin.track('request_monitor', { requestUrl: path, requestId, responseCode: code, responseInfo: info }),
-  };
-}
+// Until the request pipeline is there, its parts are plain: the caller's parameters, no common
+// headers, the request monitor as its analytics event.
+const pipeline: PipelineParts = {
+  genVXParameters: async (params) => ({ ...params }),
+  genVXHeader: async () => ({}),
+  trackRequestMonitor: (requestId, path, code, info) =>
+    void VxmTrackPlugin.track('request_monitor', { requestUrl: path, requestId, responseCode: code, responseInfo: info }),
+};
 
 let uploader: Promise<FileUpload> | undefined;
 function getUploader(): Promise<FileUpload> {
-  uploader ??= Promise.all([deps(), import('../../src/vxm_network_plugin/upload/FileUpload')]).then(
-    ([built, { FileUpload }]) => new FileUpload(built),
-  );
+  uploader ??= Promise.all([
+    import('../../src/vxm_network_plugin/upload/uploadDeps'),
+    import('../../src/vxm_network_plugin/upload/FileUpload'),
+  ]).then(([{ uploadDeps }, { FileUpload }]) => new FileUpload(uploadDeps(pipeline)));
   return uploader;
 }
 
 const api = {
   tempFs: getTempFs(),
+  /** Holds a token, as after a delivery sign-in. */
+  signIn: (accessToken: string) => JWTManager.initJWT('', accessToken, '', 31536000),
   overlay: platformOverlay,
   /** Writes `bytes` of a repeating pattern (or the given text) to a temporary file. */
   async writeFile(path: string, content: string | number): Promise<void> {
@@ -59,6 +42,12 @@ const api = {
   },
   async uploadFile(path: string, options?: { isShowLoading?: boolean; type?: number }) {
     return (await getUploader()).uploadFile(path, options);
+  },
+  /** Uploads and answers the progress reported on the way, as [sent, total] pairs. */
+  async uploadWithProgress(path: string) {
+    const progress: [number, number][] = [];
+    const result = await (await getUploader()).uploadFile(path, {}, (sent, total) => progress.push([sent, total]));
+    return { result, progress };
   },
   async getFileMD5(path: string) {
     return (await getUploader()).getFileMD5(path);

@@ -81,7 +81,10 @@ function timedAdapter(axios: AxiosStatic): AxiosAdapter {
         ...config,
         headers,
         signal: abort.signal,
-        onUploadProgress: (event) => watchdog.uploaded(event.loaded, event.total),
+        onUploadProgress: (event) => {
+          watchdog.uploaded(event.loaded, event.total);
+          config.onUploadProgress?.(event);
+        },
         onDownloadProgress: () => watchdog.received(),
       });
     } catch (error) {
@@ -108,6 +111,7 @@ let shared: GatewayClient | null = null;
 export class GatewayClient {
   private cancellation = new AbortController();
   private http: Promise<AxiosInstance> | null = null;
+  private bare: Promise<AxiosInstance> | null = null;
 
   static get instance(): GatewayClient {
     shared ??= new GatewayClient();
@@ -152,6 +156,34 @@ export class GatewayClient {
     }
   }
 
+  /**
+   * A call to another service (the object storage) on the client's transport, with its time-outs
+   * and shared cancellation but without the interceptors: no token, no 401 handling, no timing.
+   */
+  async transportRequest<T = unknown>(
+    method: string,
+    url: string,
+    data: unknown,
+    headers: Record<string, string>,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<GatewayResponse<T>> {
+    if (this.cancellation.signal.aborted) this.cancellation = new AbortController();
+    const signal = this.cancellation.signal;
+    try {
+      const http = await this.transport();
+      return await http.request<T>({
+        url,
+        method,
+        data,
+        headers,
+        signal,
+        onUploadProgress: onSendProgress && ((event) => onSendProgress(event.loaded, event.total ?? 0)),
+      });
+    } catch (error) {
+      throw GatewayClientException.from(error);
+    }
+  }
+
   postRequest<T = unknown>(url: string, data: unknown, extra?: GatewayExtra): Promise<GatewayResponse<T>> {
     return this.request<T>('', url, 'POST', data, null, null, extra);
   }
@@ -184,6 +216,17 @@ export class GatewayClient {
       },
     );
     return this.http;
+  }
+
+  private transport(): Promise<AxiosInstance> {
+    this.bare ??= import('axios').then(
+      ({ default: axios }) => axios.create({ adapter: timedAdapter(axios), responseType: 'text', transformResponse: [decodeBody] }),
+      (error: unknown) => {
+        this.bare = null;
+        throw error;
+      },
+    );
+    return this.bare;
   }
 
   private create(axios: AxiosStatic): AxiosInstance {

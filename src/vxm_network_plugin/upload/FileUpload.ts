@@ -49,7 +49,7 @@ export interface UploadDeps {
   /** The form to the storage: the client's transport without the token interceptor. */
   storageRequest(method: string, uri: string, form: FormData, headers: Record<string, string>, onSendProgress?: SendProgress): Promise<ClientAnswer>;
   /** The HTTP client's failure of kind "other". */
-  clientFailure(message: string): Error;
+  clientFailure(message: string, requestPath: string): Error;
   track(event: string, data: Record<string, unknown>): void;
   trackRequestMonitor(requestId: string | null, path: string, code: number, info: string): void;
 }
@@ -139,7 +139,7 @@ export class FileUpload {
       }
       if (isShowLoading) deps.overlay.showToast(UPLOAD_FAILED_TOAST);
       this._trackUploadFileMonitor(elapsed(stepStart), fileType, stepPath, false, STEP_LABELS[3], plainText(body));
-      throw deps.clientFailure(UPLOAD_FAILED);
+      throw deps.clientFailure(UPLOAD_FAILED, stepPath);
     } catch (error) {
       if (isShowLoading) deps.overlay.showToast(UPLOAD_FAILED_TOAST);
       this._trackUploadFileMonitor(elapsed(stepStart), fileType, stepPath, false, STEP_LABELS[step], plainText(error));
@@ -166,13 +166,13 @@ export class FileUpload {
     if (!isJsonObject(body) || !isSuccessCode(body.code) || body.data === undefined || body.data === null) {
       // An empty message counts as none: the caller shows this text.
       const message = isJsonObject(body) && isText(body.message) && body.message !== '' ? body.message : UPLOAD_FAILED;
-      throw deps.clientFailure(message);
+      throw deps.clientFailure(message, UPLOAD_AUTHORIZATION_PATH);
     }
     const data = isJsonObject(body.data) ? body.data : {};
     const { method, uri, form, headers, fileKey } = data;
     if (!isText(method) || !isText(uri) || !Array.isArray(form)) {
       deps.trackRequestMonitor(headerValue(first.headers, 'requestId') ?? '', plainText(uri), -1, UPLOAD_FAILED);
-      throw deps.clientFailure(UPLOAD_FAILED);
+      throw deps.clientFailure(UPLOAD_FAILED, plainText(uri));
     }
 
     const fields = new Map<string, string | Blob>();
@@ -196,7 +196,7 @@ export class FileUpload {
       }
     }
     const answer = await deps.storageRequest(method, uri, formData, sent, onSendProgress);
-    if (answer.status !== 204) throw deps.clientFailure(UPLOAD_FAILED);
+    if (answer.status !== 204) throw deps.clientFailure(UPLOAD_FAILED, uri);
     return answer;
   }
 
