@@ -141,6 +141,22 @@ describe('_vxb hasNativeMethod', () => {
   });
 });
 
+describe('VXWebViewController function kinds', () => {
+  it('tells the port every function with its kind, again after each namespace added', () => {
+    const f = setUp();
+    expect(f.port.kinds._vxb).toEqual({
+      hasNativeMethod: 'syn',
+      closePage: 'syn',
+      disableJavascriptDialogBlock: 'syn',
+      vxinit: 'syn',
+      returnValue: 'syn',
+    });
+    expect(f.port.kinds.systemapi).toMatchObject({ echo: 'syn', 'a.b': 'syn', vx_get_location: 'asyn' });
+    expect(f.port.kinds.userapi).toEqual({ vx_get_user_info: 'asyn' });
+    expect(Object.keys(f.port.kinds)).toEqual(['_vxb', 'systemapi', 'userapi']);
+  });
+});
+
 describe('VXWebViewController answers by callback', () => {
   it('hands the first answer to the port as (name, answer text, origin), later ones nowhere', () => {
     const f = setUp();
@@ -151,6 +167,15 @@ describe('VXWebViewController answers by callback', () => {
     const answerText = '{"code":0,"data":{"success":true,"msg":"操作成功","data":{"id":1}}}';
     expect(f.port.callbacks).toEqual([{ callbackName: 'vxcb_17', answerText, targetOrigin: PAGE }]);
     expect(callbackScript('vxcb_17', answerText)).toBe(`vxcb_17(${answerText}.data);delete window.vxcb_17`);
+  });
+
+  it('sends the answer to the calling document when the web view named one', () => {
+    const f = setUp();
+    f.port.prompt('_vxbridge=userapi.vx_get_user_info', args({ _vxcbstub: 'cb' }), PAGE, 'doc-1');
+    f.port.prompt('_vxbridge=userapi.vx_get_user_info', args({ _vxcbstub: 'cb' }), PAGE, 'doc-2');
+    f.handlers[1]!.completeProcess({ n: 2 });
+    f.handlers[0]!.completeProcess({ n: 1 });
+    expect(f.port.callbacks.map((c) => c.documentId)).toEqual(['doc-2', 'doc-1']);
   });
 
   it.each([

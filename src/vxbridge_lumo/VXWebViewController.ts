@@ -7,7 +7,7 @@ import {
   JavaScriptNamespaceInterface,
   type BridgeFunction,
 } from './JavaScriptNamespaceInterface';
-import type { WebViewPort } from './WebViewPort';
+import type { FunctionKinds, WebViewPort } from './WebViewPort';
 
 const BRIDGE_PREFIX = '_vxbridge=';
 const INTERNAL_NAMESPACE = '_vxb';
@@ -46,7 +46,10 @@ export class VXWebViewController {
     const internal = new _InnerJavaScriptNamespaceInterface(this);
     internal.register();
     this.namespaces.set(INTERNAL_NAMESPACE, internal);
-    port.setPromptHandler((message, defaultText, origin) => this.onPrompt(message, defaultText, origin));
+    port.setPromptHandler((message, defaultText, origin, documentId) =>
+      this.onPrompt(message, defaultText, origin, documentId),
+    );
+    this.reportFunctionKinds();
   }
 
   static fromPlatform(port: WebViewPort): VXWebViewController {
@@ -57,6 +60,22 @@ export class VXWebViewController {
   addJavaScriptObject(namespace: JavaScriptNamespaceInterface, name: string): void {
     if (this.disposed) return;
     this.namespaces.set(name, namespace);
+    this.reportFunctionKinds();
+  }
+
+  /** Every registered function with its kind, by namespace. */
+  functionKinds(): FunctionKinds {
+    const kinds: Record<string, Record<string, 'syn' | 'asyn'>> = {};
+    for (const [name, namespace] of this.namespaces) {
+      const functions: Record<string, 'syn' | 'asyn'> = {};
+      for (const [fnName, fn] of namespace.functions) functions[fnName] = isAsyncBridgeFunction(fn) ? 'asyn' : 'syn';
+      kinds[name] = functions;
+    }
+    return kinds;
+  }
+
+  private reportFunctionKinds(): void {
+    this.port.setFunctionKinds?.(this.functionKinds());
   }
 
   /** Removes every namespace and the prompt hook; later calls and answers go nowhere. */
@@ -67,13 +86,16 @@ export class VXWebViewController {
   }
 
   /** The prompt entry: a bridge call's reply text, or `undefined` for an ordinary prompt. */
-  onPrompt(message: unknown, defaultText: unknown, origin: unknown): string | undefined {
+  onPrompt(message: unknown, defaultText: unknown, origin: unknown, documentId?: string): string | undefined {
     if (typeof message !== 'string' || !message.startsWith(BRIDGE_PREFIX)) return undefined;
-    return this.bridgeCall(message.slice(BRIDGE_PREFIX.length), defaultText, origin);
+    return this.bridgeCall(message.slice(BRIDGE_PREFIX.length), defaultText, origin, documentId);
   }
 
-  /** Runs "ns.fn" for a page of `origin` with the prompt's default text; never throws. */
-  bridgeCall(method: unknown, argumentText: unknown, origin: unknown): string {
+  /**
+   * Runs "ns.fn" for a page of `origin` with the prompt's default text; never throws. A later
+   * answer goes to that origin and, when given, that document only.
+   */
+  bridgeCall(method: unknown, argumentText: unknown, origin: unknown, documentId?: string): string {
     if (typeof method !== 'string' || typeof origin !== 'string') return REFUSED;
     if (argumentText !== undefined && argumentText !== null && typeof argumentText !== 'string') return REFUSED;
     if (!getSetting('bridgeTrustedOrigins').includes(origin)) return REFUSED;
@@ -105,7 +127,7 @@ export class VXWebViewController {
 
     try {
       if (isAsyncBridgeFunction(fn)) {
-        const started: unknown = fn(data, new _InnerCompletionHandler(this, callbackName, origin));
+        const started: unknown = fn(data, new _InnerCompletionHandler(this, callbackName, origin, documentId));
         if (isThenable(started)) {
           started.then(undefined, (error: unknown) => this.logFailure(method, error));
         }
@@ -125,10 +147,10 @@ export class VXWebViewController {
   }
 
   /** Sends one answer to the page's callback through the port. */
-  deliver(callbackName: string, result: BridgeAnswer, targetOrigin: string): void {
+  deliver(callbackName: string, result: BridgeAnswer, targetOrigin: string, documentId?: string): void {
     if (this.disposed) return;
     try {
-      this.port.deliverCallback(callbackName, encode({ code: 0, data: result }), targetOrigin);
+      this.port.deliverCallback(callbackName, encode({ code: 0, data: result }), targetOrigin, documentId);
     } catch (error) {
       this.logFailure(`callback ${callbackName}`, error);
     }
@@ -148,6 +170,7 @@ class _InnerCompletionHandler extends CompletionHandler {
     private readonly controller: VXWebViewController,
     private readonly callbackName: string | undefined,
     private readonly origin: string,
+    private readonly documentId: string | undefined,
   ) {
     super();
   }
@@ -155,7 +178,7 @@ class _InnerCompletionHandler extends CompletionHandler {
   completeProcess(result: BridgeAnswer): void {
     if (this.answered) return;
     this.answered = true;
-    if (this.callbackName !== undefined) this.controller.deliver(this.callbackName, result, this.origin);
+    if (this.callbackName !== undefined) this.controller.deliver(this.callbackName, result, this.origin, this.documentId);
   }
 }
 
