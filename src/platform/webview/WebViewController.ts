@@ -1,0 +1,246 @@
+// The platform's web view: an iframe, sandboxed without top navigation, whose pages reach the
+// script bridge through the shim (shim.ts) that each page loads first.
+import { getSetting } from '../settings';
+import type { AnswerMessage, BackMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
+import type { FunctionKinds, PromptHandler, WebViewPort } from './WebViewPort';
+
+/** Everything a page may do except navigate the module (no allow-top-navigation). */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+/** Load events of the frame, as a native web view reports them. */
+export interface NavigationDelegate {
+  onPageStarted?(url: string): void;
+  /** Percent of the current load, 0 to 100. */
+  onProgress?(progress: number): void;
+  onPageFinished?(url: string): void;
+}
+
+export interface WebViewOptions {
+  /** Appended to the user agent that the page's scripts see (the request header stays the browser's). */
+  readonly userAgentSuffix?: string;
+}
+
+const STARTED_PROGRESS = 10;
+
+const views = new Set<WebViewController>();
+let installed = false;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const dispatch: SyncDispatcher = (caller, message, defaultText, doc) => {
+  for (const view of views) {
+    if (view.frameWindow() === caller) return view.onSyncCall(message, defaultText, doc);
+  }
+  return undefined;
+};
+
+function onWindowMessage(event: MessageEvent): void {
+  for (const view of views) {
+    if (view.frameWindow() === event.source && event.source !== null) {
+      view.onFrameMessage(event.data, event.origin);
+      return;
+    }
+  }
+}
+
+/** The window-wide entries, on the first web view only (nothing at start-up). */
+function install(): void {
+  if (installed) return;
+  installed = true;
+  (window as unknown as { vxWebViewPrompt: SyncDispatcher }).vxWebViewPrompt = dispatch;
+  window.addEventListener('message', onWindowMessage);
+}
+
+/**
+ * One web view: the iframe and what a page in it reports. Its start-up data (trusted origins,
+ * function table, user-agent suffix) is fixed when the frame is attached; the bridge's port.
+ */
+export class WebViewController implements WebViewPort {
+  readonly element: HTMLIFrameElement;
+  private promptHandler: PromptHandler | null = null;
+  private kinds: FunctionKinds = {};
+  private delegate: NavigationDelegate = {};
+  private disposed = false;
+
+  // The frame's document history, by document; the current document's own entries come from the shim.
+  private readonly entries: string[] = [];
+  private documentId: string | null = null;
+  private documentOrigin = '';
+  private documentDepth = 1;
+  private replacing = false;
+  private currentTitle = '';
+  private loading = false;
+  private loadUrl = '';
+
+  constructor(private readonly options: WebViewOptions = {}) {
+    install();
+    views.add(this);
+    this.element = document.createElement('iframe');
+    this.element.setAttribute('sandbox', WEB_VIEW_SANDBOX);
+    this.element.className = 'vx-webview';
+    this.element.addEventListener('load', () => this.onFrameLoad());
+  }
+
+  // WebViewPort
+
+  setPromptHandler(handler: PromptHandler | null): void {
+    this.promptHandler = handler;
+  }
+
+  setFunctionKinds(kinds: FunctionKinds): void {
+    this.kinds = kinds;
+  }
+
+  deliverCallback(callbackName: string, answerText: string, targetOrigin: string, documentId?: string): void {
+    const target = this.frameWindow();
+    if (this.disposed || !target || documentId === undefined) return;
+    const message: AnswerMessage = { vxb: 'answer', doc: documentId, callback: callbackName, answer: answerText };
+    // The browser drops it when the frame shows another origin, the shim when another document.
+    target.postMessage(message, targetOrigin);
+  }
+
+  // The web view
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  /** The user agent of the browser, before the suffix. */
+  defaultUserAgent(): string {
+    return navigator.userAgent;
+  }
+
+  setBackgroundColor(color: string): void {
+    this.element.style.backgroundColor = color;
+  }
+
+  /** Loads an absolute address; the frame starts loading when attached. */
+  loadRequest(url: string): void {
+    if (this.disposed) return;
+    this.entries.length = 0;
+    this.documentId = null;
+    this.replacing = false;
+    this.startLoad(url);
+    this.element.name = JSON.stringify(this.startupData());
+    this.element.src = url;
+  }
+
+  /** Puts the frame into `host` (once: a moved iframe reloads). */
+  attach(host: HTMLElement): void {
+    if (this.disposed || this.element.parentNode === host) return;
+    this.element.name = JSON.stringify(this.startupData());
+    host.appendChild(this.element);
+  }
+
+  /** The document title the page reported ("" when none). */
+  get title(): string {
+    return this.currentTitle;
+  }
+
+  canGoBack(): boolean {
+    return this.documentDepth > 1 || this.entries.length > 1;
+  }
+
+  /** Goes back in this frame's own history only; false when it cannot. */
+  goBack(): boolean {
+    const target = this.frameWindow();
+    if (this.disposed || !target || !this.canGoBack()) return false;
+    if (this.documentDepth > 1 && this.documentId !== null) {
+      const message: BackMessage = { vxb: 'back', doc: this.documentId };
+      target.postMessage(message, this.documentOrigin);
+      return true;
+    }
+    this.entries.pop();
+    const previous = this.entries[this.entries.length - 1]!;
+    this.replacing = true;
+    target.location.replace(previous);
+    return true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.promptHandler = null;
+    views.delete(this);
+    this.element.remove();
+  }
+
+  // Calls from the frame
+
+  /** @internal the frame's window, checked against every caller. */
+  frameWindow(): Window | null {
+    return this.element.contentWindow;
+  }
+
+  /** @internal a same-origin page's prompt, answered at once. */
+  onSyncCall(message: string, defaultText: string, doc: string): string | undefined {
+    if (typeof message !== 'string' || typeof defaultText !== 'string' || typeof doc !== 'string') return undefined;
+    let origin: string;
+    try {
+      origin = this.element.contentWindow?.location.origin ?? '';
+    } catch {
+      return undefined;
+    }
+    return this.promptHandler?.(message, defaultText, origin, doc);
+  }
+
+  /** @internal a message whose source is this frame's window; `origin` is the browser's. */
+  onFrameMessage(data: unknown, origin: string): void {
+    if (this.disposed || !isObject(data) || typeof data.doc !== 'string') return;
+    if (data.vxb === 'call' && typeof data.message === 'string' && typeof data.defaultText === 'string') {
+      // The reply is lost: the page has its {"code":-1} from the shim; answers come by callback.
+      this.promptHandler?.(data.message, data.defaultText, origin, data.doc);
+    } else if (
+      data.vxb === 'page' &&
+      typeof data.url === 'string' &&
+      typeof data.title === 'string' &&
+      typeof data.depth === 'number' &&
+      typeof data.navigation === 'string'
+    ) {
+      this.onPageReport(data as unknown as PageMessage, origin);
+    }
+  }
+
+  private onPageReport(page: PageMessage, origin: string): void {
+    if (page.doc !== this.documentId) {
+      // A new document: a new entry, unless it replaces the current one.
+      this.documentId = page.doc;
+      this.documentOrigin = origin;
+      const replaces = this.replacing || page.navigation !== 'navigate';
+      this.replacing = false;
+      if (replaces && this.entries.length > 0) this.entries[this.entries.length - 1] = page.url;
+      else this.entries.push(page.url);
+      if (!this.loading) this.startLoad(page.url);
+      this.loadUrl = page.url;
+    } else {
+      this.entries[this.entries.length - 1] = page.url;
+    }
+    this.documentDepth = Math.max(1, Math.floor(page.depth));
+    this.currentTitle = page.title;
+  }
+
+  private startLoad(url: string): void {
+    this.loading = true;
+    this.loadUrl = url;
+    this.delegate.onPageStarted?.(url);
+    this.delegate.onProgress?.(STARTED_PROGRESS);
+  }
+
+  private onFrameLoad(): void {
+    if (this.disposed || !this.loading) return;
+    this.loading = false;
+    this.delegate.onProgress?.(100);
+    this.delegate.onPageFinished?.(this.loadUrl);
+  }
+
+  private startupData(): StartupData {
+    return {
+      vxwebview: 1,
+      module: window.location.origin,
+      trusted: getSetting('bridgeTrustedOrigins'),
+      functions: this.kinds,
+      ua: this.options.userAgentSuffix ?? '',
+    };
+  }
+}

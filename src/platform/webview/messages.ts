@@ -1,0 +1,55 @@
+// What the module's web view and the shim in its frame exchange. Types only: the shim is a script
+// of its own and imports nothing at run time.
+import type { FunctionKinds } from './WebViewPort';
+
+/** The frame's name: the shim's start-up data, read at every document start. */
+export interface StartupData {
+  readonly vxwebview: 1;
+  /** The module's origin: the only sender and receiver of the shim's messages. */
+  readonly module: string;
+  /** Origins whose pages the bridge answers; the shim answers "_vxb" only on these. */
+  readonly trusted: readonly string[];
+  readonly functions: FunctionKinds;
+  /** Appended to `navigator.userAgent` in the page. */
+  readonly ua: string;
+}
+
+/** Page → module: a bridge call that cannot wait for its reply. */
+export interface CallMessage {
+  readonly vxb: 'call';
+  readonly doc: string;
+  readonly message: string;
+  readonly defaultText: string;
+}
+
+/** Page → module, at document start and after each change: where the frame stands. */
+export interface PageMessage {
+  readonly vxb: 'page';
+  readonly doc: string;
+  readonly url: string;
+  readonly title: string;
+  /** Entries of this document's own history (1 without single-page navigation). */
+  readonly depth: number;
+  /** How the document came: "navigate", "reload" or "back_forward". */
+  readonly navigation: string;
+}
+
+/** Module → page: a later answer for the page's callback. */
+export interface AnswerMessage {
+  readonly vxb: 'answer';
+  readonly doc: string;
+  readonly callback: string;
+  readonly answer: string;
+}
+
+/** Module → page: go back one entry of this document's own history. */
+export interface BackMessage {
+  readonly vxb: 'back';
+  readonly doc: string;
+}
+
+/**
+ * The module window's entry for same-origin pages, `window.vxWebViewPrompt`: a bridge prompt
+ * answered at once.
+ */
+export type SyncDispatcher = (caller: Window, message: string, defaultText: string, doc: string) => string | undefined;
