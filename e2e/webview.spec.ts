@@ -175,6 +175,10 @@ test('back in the top web page of two moves that page only', async ({ page: rigP
   expect(await rig('canGoBack', lower.index)).toBe(false);
   await lower.frame().evaluate((u) => location.assign(u), a2);
   await expect.poll(() => rig('title', lower.index)).toBe('A2');
+  // A navigation of the page's own is reported like a load of the web view.
+  await expect
+    .poll(() => rigPage.evaluate((i) => window.vxWebViewRig.events(i).slice(4), lower.index))
+    .toEqual([`started ${a2}`, 'progress 10', 'progress 100', `finished ${a2}`]);
 
   const b1 = page(origins.module, '?title=B1');
   const b2 = page(origins.trusted, '?title=B2');

@@ -11,7 +11,7 @@ import type { CompletionHandler } from '../../../src/vxbridge_lumo/CompletionHan
 import { asyncBridgeFunction, JavaScriptNamespaceInterface } from '../../../src/vxbridge_lumo/JavaScriptNamespaceInterface';
 import { VXWebViewController } from '../../../src/vxbridge_lumo/VXWebViewController';
 
-export const RIG_USER_AGENT_SUFFIX = '/android/tms/1.2.3/bridge3.0/release/cmpVersion1.0.0';
+const RIG_USER_AGENT_SUFFIX = '/android/tms/1.2.3/bridge3.0/release/cmpVersion1.0.0';
 
 const trusted = new URLSearchParams(location.search).get('trusted');
 applyRuntimeSettings({ bridgeTrustedOrigins: trusted ? trusted.split(',') : [] });

@@ -71,8 +71,11 @@ export class WebViewController implements WebViewPort {
   private documentDepth = 1;
   private replacing = false;
   private currentTitle = '';
+  // A document's report and the frame's load event come in either order.
   private loading = false;
   private loadUrl = '';
+  private requestedDocument = false;
+  private loadBeforeReport = false;
 
   constructor(private readonly options: WebViewOptions = {}) {
     install();
@@ -122,8 +125,9 @@ export class WebViewController implements WebViewPort {
     this.entries.length = 0;
     this.documentId = null;
     this.replacing = false;
+    this.requestedDocument = true;
+    this.loadBeforeReport = false;
     this.startLoad(url);
-    this.element.name = JSON.stringify(this.startupData());
     this.element.src = url;
   }
 
@@ -211,8 +215,16 @@ export class WebViewController implements WebViewPort {
       this.replacing = false;
       if (replaces && this.entries.length > 0) this.entries[this.entries.length - 1] = page.url;
       else this.entries.push(page.url);
-      if (!this.loading) this.startLoad(page.url);
-      this.loadUrl = page.url;
+      if (this.requestedDocument) {
+        this.requestedDocument = false; // started by `loadRequest`
+        this.loadUrl = page.url;
+      } else if (this.loadBeforeReport) {
+        this.loadBeforeReport = false;
+        this.startLoad(page.url);
+        this.onFrameLoad();
+      } else {
+        this.startLoad(page.url);
+      }
     } else {
       this.entries[this.entries.length - 1] = page.url;
     }
@@ -228,7 +240,11 @@ export class WebViewController implements WebViewPort {
   }
 
   private onFrameLoad(): void {
-    if (this.disposed || !this.loading) return;
+    if (this.disposed) return;
+    if (!this.loading) {
+      this.loadBeforeReport = true;
+      return;
+    }
     this.loading = false;
     this.delegate.onProgress?.(100);
     this.delegate.onPageFinished?.(this.loadUrl);

@@ -231,8 +231,9 @@ import type { FunctionKinds } from './WebViewPort';
     (event: MessageEvent) => {
       if (!startup || event.source !== parentWindow || event.origin !== startup.module) return;
       const message: unknown = event.data;
-      if (!isObject(message) || message.doc !== doc) return;
+      if (!isObject(message) || typeof message.vxb !== 'string') return;
       event.stopImmediatePropagation();
+      if (message.doc !== doc) return; // for a document this frame showed before
       if (message.vxb === 'answer' && typeof message.callback === 'string' && typeof message.answer === 'string') {
         deliver(message as unknown as AnswerMessage);
       } else if (message.vxb === 'back') {
