@@ -1,6 +1,8 @@
 // npm run bench: the module's first load against a bare React 19 page built by the same Vite
 // config. In headless Chromium with 4x CPU throttling: the gzip size of what each page loads
-// first, and the median time from navigation to `ready` over several runs.
+// first, and the median time from navigation to `ready` over several runs. Then the MD5 and the
+// upload of a 20 MB temporary file against the gateway stand-in, on the development upload page,
+// with the longest stall of the page's main thread meanwhile.
 //   RUNS=9 npm run bench
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -9,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../dev/server.mjs';
+import { startGateway } from '../dev/gateway/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -17,6 +20,9 @@ const benchDir = join(root, 'build', 'bench');
 const bareRoot = join(benchDir, 'bare-src');
 const bareOut = join(benchDir, 'bare');
 const moduleOut = join(benchDir, 'module');
+const devOut = join(benchDir, 'dev');
+const UPLOAD_BYTES = 20 * 1024 * 1024;
+const UPLOAD_RUNS = Number(process.env.UPLOAD_RUNS ?? 3);
 
 // The bare page renders one element and reports `ready` the way the module does.
 const BARE_MAIN = `import { createRoot } from 'react-dom/client';
@@ -35,6 +41,7 @@ async function buildPages() {
   await writeFile(join(bareRoot, 'index.html'), BARE_HTML);
   await writeFile(join(bareRoot, 'main.jsx'), BARE_MAIN);
   await build({ configFile: config, root: bareRoot, logLevel: 'warn', build: { outDir: bareOut, emptyOutDir: true } });
+  await build({ configFile: join(root, 'dev', 'vite.config.ts'), logLevel: 'warn', build: { outDir: devOut, emptyOutDir: true } });
 }
 
 /** Gzip size of index.html and of every script, style and preload it names (what loads first). */
@@ -77,8 +84,61 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// Runs `work` in the frame while a 10 ms interval watches the main thread; answers its time and
+// the longest gap between ticks (what a tap would have waited).
+async function watched(frame, work, arg) {
+  return frame.evaluate(
+    async ({ work, arg }) => {
+      let last = performance.now();
+      let longest = 0;
+      const tick = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 10);
+      const start = performance.now();
+      await window.vxUpload[work](arg);
+      const ms = performance.now() - start;
+      clearInterval(tick);
+      return { ms, stall: Math.max(longest, performance.now() - last) };
+    },
+    { work, arg },
+  );
+}
+
+async function uploadBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${serverUrl}host/?gateway=${encodeURIComponent(gateway.origin)}`);
+    await page.waitForFunction(() => window.vxHostApi?.session?.() ?? null);
+    const frame = page.frame({ url: /\/module\/index\.html/ });
+    await frame.goto(`${serverUrl}upload/index.html`);
+    await frame.waitForFunction(() => window.vxUpload !== undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await frame.evaluate((bytes) => window.vxUpload.writeFile('/tmp/bench.mp4', bytes), UPLOAD_BYTES);
+    const rows = { 'MD5 in the worker': [], 'MD5 on the main thread': [], 'upload (MD5, form, report)': [] };
+    for (let i = 0; i < UPLOAD_RUNS; i++) {
+      rows['MD5 in the worker'].push(await watched(frame, 'getFileMD5', '/tmp/bench.mp4'));
+      rows['MD5 on the main thread'].push(await watched(frame, 'md5OnMainThread', '/tmp/bench.mp4'));
+      rows['upload (MD5, form, report)'].push(await watched(frame, 'uploadFile', '/tmp/bench.mp4'));
+    }
+    console.log(`20 MB file against the gateway stand-in, CPU ${THROTTLE}x slower, median of ${UPLOAD_RUNS} runs`);
+    for (const [name, runs] of Object.entries(rows)) {
+      const ms = median(runs.map((r) => r.ms));
+      const stall = median(runs.map((r) => r.stall));
+      console.log(`  ${name.padEnd(27)} ${ms.toFixed(0).padStart(6)} ms   longest main-thread stall ${stall.toFixed(0).padStart(5)} ms`);
+    }
+  } finally {
+    await context.close();
+    await gateway.close();
+  }
+}
+
 await buildPages();
-const server = await startDevServer({ port: 0, mounts: [['/module/', moduleOut], ['/bare/', bareOut]] });
+const server = await startDevServer({ port: 0, mounts: [['/module/', moduleOut], ['/bare/', bareOut], ['/', devOut]] });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const rows = [];
@@ -93,6 +153,7 @@ try {
   console.log(`First load and time to ready, headless Chromium, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
   for (const row of rows) console.log(`  ${row.name.padEnd(14)} ${(row.gzip / 1024).toFixed(1).padStart(6)} KiB gzip   ${row.ready.toFixed(0).padStart(5)} ms to ready`);
   console.log(`  ratio          ${(module.gzip / bare.gzip).toFixed(2).padStart(6)} x          ${(module.ready / bare.ready).toFixed(2).padStart(5)} x`);
+  await uploadBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();

@@ -52,6 +52,11 @@ const api = {
   async getFileMD5(path: string) {
     return (await getUploader()).getFileMD5(path);
   },
+  /** The same MD5 without the worker, for comparison in the benchmark. */
+  async md5OnMainThread(path: string) {
+    const { md5OfBlob } = await import('../../src/vxm_network_plugin/upload/md5Blob');
+    return md5OfBlob(await getTempFs().read(path));
+  },
 };
 
 function patternBlob(bytes: number): Blob {
