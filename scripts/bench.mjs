@@ -97,7 +97,7 @@ async function watched(frame, work, arg) {
         last = now;
       }, 10);
       const start = performance.now();
-      await window.vxUpload[work](arg);
+      await globalThis.vxUpload[work](arg);
       const ms = performance.now() - start;
       clearInterval(tick);
       return { ms, stall: Math.max(longest, performance.now() - last) };
@@ -112,13 +112,13 @@ async function uploadBench(browser, serverUrl) {
   try {
     const page = await context.newPage();
     await page.goto(`${serverUrl}host/?gateway=${encodeURIComponent(gateway.origin)}`);
-    await page.waitForFunction(() => window.vxHostApi?.session?.() ?? null);
+    await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
     const frame = page.frame({ url: /\/module\/index\.html/ });
     await frame.goto(`${serverUrl}upload/index.html`);
-    await frame.waitForFunction(() => window.vxUpload !== undefined);
+    await frame.waitForFunction(() => globalThis.vxUpload !== undefined);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await frame.evaluate((bytes) => window.vxUpload.writeFile('/tmp/bench.mp4', bytes), UPLOAD_BYTES);
+    await frame.evaluate((bytes) => globalThis.vxUpload.writeFile('/tmp/bench.mp4', bytes), UPLOAD_BYTES);
     const rows = { 'MD5 in the worker': [], 'MD5 on the main thread': [], 'upload (MD5, form, report)': [] };
     for (let i = 0; i < UPLOAD_RUNS; i++) {
       rows['MD5 in the worker'].push(await watched(frame, 'getFileMD5', '/tmp/bench.mp4'));
