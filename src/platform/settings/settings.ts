@@ -45,6 +45,8 @@ export function isOrigin(value: string): boolean {
   }
 }
 
+const SIGNING_KEY_TEXT = /^[0-9A-F]{32}$/;
+
 const UUID_TEXT = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /** The server environments that every service address has one entry for. */
@@ -107,6 +109,13 @@ export const SETTING_DEFINITIONS = {
       'a2387b6b-0897-476a-a44c-e4a5b94b4e38',
     ),
     parse: (v: JsonValue) => (typeof v === 'string' && UUID_TEXT.test(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
+  requestSigningKey: {
+    ...text(
+      'Key of the signature headers of signed gateway requests: 32 upper-case hexadecimal characters, whose UTF-8 bytes key the HMAC-SHA256. Must be the gateway\'s.',
+      '0DA32C5289F277191E55723F5CB22B9E',
+    ),
+    parse: (v: JsonValue) => (typeof v === 'string' && SIGNING_KEY_TEXT.test(v) ? v : undefined),
   } satisfies SettingDefinition<string>,
   serviceAddresses: serviceAddresses(
     'Base addresses of the gateway services, per environment ("release", "ut", "devWork", "varnelTest"): a template in which "{service}" stands for the service\'s label (its key in lower case, "_" as "-"), e.g. "https://{service}.example.com". A run-time map may give some environments only.',

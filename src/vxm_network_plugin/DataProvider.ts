@@ -1,0 +1,172 @@
+// The single entry of the gateway requests: common headers and parameters, the shared client,
+// the envelope or the failure, and the monitors.
+import { isJsonObject } from '../platform/channel';
+import { plainText } from '../vxm_common_plugin/plainText';
+import { BaseError } from './BaseError';
+import type { BaseRequest } from './BaseRequest';
+import { BaseRespons } from './BaseRespons';
+import { GatewayClient, type GatewayResponse } from './GatewayClient';
+import { GatewayClientException } from './GatewayClientException';
+import { genVXHeader, type HeaderMap } from './genVXHeader';
+import { genVXParameters, type ParameterMap } from './genVXParameters';
+import { RequestMehod } from './RequestMehod';
+import { _morvikRequestErrorMonitor, _trackRequestMonitor, monitorInfo } from './requestMonitor';
+
+export type UploadResult = Record<string, unknown>;
+/** The three-step file upload; its own module installs it in `DataProvider.fileUpload`. */
+export type FileUploadFn = (path: string, isShowLoading?: boolean, type?: string) => Promise<UploadResult>;
+
+const SUCCESS_CODE = 10000;
+const NOT_A_MAP = 'Failed to data fromMap';
+
+/** The caller's headers over the common ones; names compare without regard to case. Values travel as text. */
+function mergeHeaders(common: HeaderMap, own: HeaderMap | null): Record<string, string> {
+  const merged: HeaderMap = { ...common };
+  if (own) {
+    const byLower = new Map(Object.keys(merged).map((name) => [name.toLowerCase(), name]));
+    for (const [name, value] of Object.entries(own)) {
+      const existing = byLower.get(name.toLowerCase());
+      if (existing !== undefined) delete merged[existing];
+      merged[name] = value;
+      byLower.set(name.toLowerCase(), name);
+    }
+  }
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(merged)) {
+    if (value !== undefined) out[name] = typeof value === 'string' ? value : plainText(value);
+  }
+  return out;
+}
+
+/** The query form of the parameters: a map or a list goes as its JSON text in one parameter. */
+function queryOf(params: ParameterMap): ParameterMap {
+  let query: ParameterMap | null = null;
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== null && typeof value === 'object') {
+      query ??= { ...params };
+      query[key] = JSON.stringify(value);
+    }
+  }
+  return query ?? params;
+}
+
+function requestIdOf(response: GatewayResponse | null | undefined): string | null {
+  const headers = response?.headers as { get?: (name: string) => unknown } | Record<string, unknown> | undefined;
+  if (!headers) return null;
+  const value = typeof headers.get === 'function' ? headers.get('requestId') : (headers as Record<string, unknown>).requestid;
+  return typeof value === 'string' ? value : null;
+}
+
+let shared: DataProvider | null = null;
+
+export class DataProvider {
+  /** The signed-in store user's local logout; the pipeline itself never calls it. */
+  static logoutCallback: (() => void) | null = null;
+  static fileUpload: FileUploadFn | null = null;
+
+  static get instance(): DataProvider {
+    shared ??= new DataProvider();
+    return shared;
+  }
+
+  genVXHeader(baseUrl: string, path: string, sign: boolean, blackBox: boolean): Promise<HeaderMap> {
+    return genVXHeader(baseUrl, path, sign, blackBox);
+  }
+
+  genVXParameters(params: ParameterMap | null | undefined): Promise<ParameterMap> {
+    return genVXParameters(params);
+  }
+
+  _trackRequestMonitor(requestId: string | null, path: string, code: unknown, info: string): void {
+    _trackRequestMonitor(requestId, path, code, info);
+  }
+
+  _morvikRequestErrorMonitor(requestId: string | null, path: string, code: number, info: string): void {
+    _morvikRequestErrorMonitor(requestId, path, code, info);
+  }
+
+  /**
+   * Sends the request; exactly one callback runs, except that a throw inside `onSuccess` also
+   * reaches `onError`. Fails, calling neither, when the headers or parameters cannot be built.
+   */
+  async sendRequest(request: BaseRequest, onSuccess: (response: BaseRespons) => void, onError: (error: BaseError) => void): Promise<void> {
+    const [common, params] = await Promise.all([
+      genVXHeader(request.baseUrl, request.path, request.sign, request.blackBox),
+      genVXParameters(request.params),
+    ]);
+    const headers = mergeHeaders(common, request.headers);
+    const method = request.method === RequestMehod.get ? 'get' : 'post';
+    const path = request.path;
+
+    let answer: GatewayResponse;
+    try {
+      answer = await GatewayClient.instance.request(request.baseUrl, path, method, params, headers, queryOf(params));
+    } catch (error) {
+      if (error instanceof GatewayClientException) {
+        onError(new BaseError(error.message));
+        const requestId = requestIdOf(error.response) ?? '';
+        const status = error.response?.status ?? -1;
+        const info = redactedText(error);
+        _trackRequestMonitor(requestId, path, status, info);
+        _morvikRequestErrorMonitor(requestId, path, status, info);
+      } else {
+        this.failed(path, error, onError);
+      }
+      return;
+    }
+
+    let body: unknown;
+    try {
+      body = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+    } catch (error) {
+      this.failed(path, error, onError);
+      return;
+    }
+    const requestId = requestIdOf(answer);
+    if (!isJsonObject(body)) {
+      onError(new BaseError(NOT_A_MAP));
+      _trackRequestMonitor(requestId, path, answer.status ?? -1, monitorInfo(body));
+      return;
+    }
+    const code = body.code;
+    try {
+      onSuccess(BaseRespons.fromMap(body));
+      if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code))) {
+        throw new TypeError(`code is ${typeof code}, not an integer`);
+      }
+    } catch (error) {
+      this.failed(path, error, onError);
+      return;
+    }
+    const info = monitorInfo(body);
+    if (typeof code === 'number' && code !== SUCCESS_CODE) _morvikRequestErrorMonitor(requestId, path, code, info);
+    _trackRequestMonitor(requestId, path, code ?? answer.status, info);
+  }
+
+  /** The envelope whatever its code, or the failure; the first outcome holds. */
+  sendRequestByFuture(request: BaseRequest): Promise<BaseRespons> {
+    return new Promise<BaseRespons>((resolve, reject) => {
+      // Settling twice is a no-op, so a later outcome is dropped; a failure to build fails the future.
+      this.sendRequest(request, resolve, reject).catch(reject);
+    });
+  }
+
+  /** The three-step upload, provided by its own module. */
+  uploadFile(path: string, isShowLoading?: boolean, type?: string): Promise<UploadResult> {
+    const upload = DataProvider.fileUpload;
+    if (!upload) return Promise.reject(new Error('file upload is not installed'));
+    return upload(path, isShowLoading, type);
+  }
+
+  private failed(path: string, error: unknown, onError: (error: BaseError) => void): void {
+    const text = String(error);
+    onError(new BaseError(text));
+    const info = redactedText(error);
+    _trackRequestMonitor('', path, -1, info);
+    _morvikRequestErrorMonitor('', path, -1, info);
+  }
+}
+
+function redactedText(error: unknown): string {
+  return monitorInfo(String(error));
+}
