@@ -18,8 +18,9 @@ import { moduleSettings, splitServicePath } from './addresses.mjs';
 import { routes as standIn } from './routes/standIn.mjs';
 import { routes as auth } from './routes/auth.mjs';
 import { routes as upload } from './routes/upload.mjs';
+import { routes as pipeline } from './routes/pipeline.mjs';
 
-const GROUPS = [standIn, auth, upload];
+const GROUPS = [standIn, auth, upload, pipeline];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

@@ -4,11 +4,31 @@ import { connectHost, openSession } from '../../src/platform/startup';
 import { VxmCommonPlugin } from '../../src/vxm_common_plugin/VxmCommonPlugin';
 import { VxmLibbasePlugin } from '../../src/vxm_libbase_plugin/VxmLibbasePlugin';
 import { VXLogger } from '../../src/vxm_utils_package/VXLogger';
+import { APPPlatform } from '../../src/vxm_common_plugin/APPPlatform';
+import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
+import { MDShopInfo } from '../../src/vxm_common_plugin/MDShopInfo';
+import { MDUserInfo } from '../../src/vxm_common_plugin/MDUserInfo';
+import { VxmEnvPlugin } from '../../src/vxm_env_plugin/VxmEnvPlugin';
+import { BaseRequest } from '../../src/vxm_network_plugin/BaseRequest';
+import { DataProvider } from '../../src/vxm_network_plugin/DataProvider';
+import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
+import { RequestMehod } from '../../src/vxm_network_plugin/RequestMehod';
 
 const probe = {
   VxmCommonPlugin,
   VxmLibbasePlugin,
   VXLogger,
+  APPPlatform,
+  MDBaseInfo,
+  MDShopInfo,
+  MDUserInfo,
+  VxmEnvPlugin,
+  BaseRequest,
+  DataProvider,
+  JWTManager,
+  RequestMehod,
+  /** A bare call of the same address, for the benchmark. */
+  bareAxios: () => import('axios').then((module) => module.default),
 };
 
 declare global {

@@ -20,6 +20,8 @@ import {
   type RouteBuilder,
 } from '../vxm_router_plugin';
 import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
+import { setRequestRegionSource } from '../vxm_network_plugin/requestRegion';
+import { MultiCountryAdaptationManager } from '../vxm_utils_package/MultiCountryAdaptationManager';
 import { VXPlatformWebMethodMap } from '../vx_platform_web_lumo/VXPlatformWebMethodMap';
 import { VXPlatformWebScheduler } from '../vx_platform_web_lumo/VXPlatformWebScheduler';
 import { LoginMethodMap } from '../vxm_login_package/LoginMethodMap';
@@ -38,6 +40,13 @@ function BlankPage() {
   return <div className="vx-blank-page" />;
 }
 
+/** The workshop flavour's request headers read the region manager, made on the first such request. */
+function requestRegion() {
+  const manager = MultiCountryAdaptationManager.instance;
+  const region = manager.region;
+  return { timeZoneName: manager.timeZoneName, regionCode: region.regionCode, currencyCode: region.currencyCode };
+}
+
 const rootRoute: RouteBuilder = (): RouteSpec => ({ page: BlankPage });
 
 export class MyAppState {
@@ -49,6 +58,7 @@ export class MyAppState {
   /** The set-up before the first frame. */
   initState(): void {
     MDBaseInfo.shared.setAppPlatform();
+    setRequestRegionSource(requestRegion);
     this.registRouter();
     this.registServices();
     this.afterFirstFrame.push(bindLocationReporting);
