@@ -2,8 +2,11 @@
 // config. In headless Chromium with 4x CPU throttling: the gzip size of what each page loads
 // first, and the median time from navigation to `ready` over several runs. Then the MD5 and the
 // upload of a 20 MB temporary file against the gateway stand-in, on the development upload page,
-// with the longest stall of the page's main thread meanwhile.
-//   RUNS=9 npm run bench
+// with the longest stall of the page's main thread meanwhile. Then the request pipeline: a batch
+// of requests to the stand-in through `DataProvider` (on the development probe page, under a
+// minimal native host) and through a bare axios call of the same address, alternating, with the
+// median time per request of each.
+//   RUNS=9 REQUESTS=300 npm run bench
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +26,7 @@ const moduleOut = join(benchDir, 'module');
 const devOut = join(benchDir, 'dev');
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const UPLOAD_RUNS = Number(process.env.UPLOAD_RUNS ?? 3);
+const REQUESTS = Number(process.env.REQUESTS ?? 200);
 
 // The bare page renders one element and reports `ready` the way the module does.
 const BARE_MAIN = `import { createRoot } from 'react-dom/client';
@@ -137,6 +141,80 @@ async function uploadBench(browser, serverUrl) {
   }
 }
 
+// A native host for the pipeline: the values a request reads, the stand-in's addresses, and
+// nothing recorded, so that the figure is the module's own work.
+const PIPELINE_HOST_SCRIPT = (settings) => `
+  const answers = {
+    'vx_platform/config get': ${JSON.stringify(settings)},
+    'vx_platform/app packageInfo': { packageName: 'com.varnel.tms', version: '1.0.0', buildNumber: '1' },
+    'vxm_common_plugin userInfo': { token: '', deviceId: 'bench-device', appVersion: '1.0.0', apiVersion: '1', shopId: '0' },
+    'vxm_common_plugin sendra_swimlane': null,
+    'vxm_common_plugin isDevelop': '0',
+    'vxm_env_plugin getAppEnvironment': 'tamrin',
+    'vxm_env_plugin selectEnvironment': 'release',
+    'vxm_track_plugin track': null,
+    'vxm_morvik_plugin useabilityMonitor': null,
+  };
+  window.vxHost = {
+    postMessage(text) {
+      const message = JSON.parse(text);
+      if (message.kind !== 'call') return;
+      const key = message.channel + ' ' + message.method;
+      const reply = key in answers ? { vx: 1, kind: 'result', id: message.id, value: answers[key] } : { vx: 1, kind: 'notImplemented', id: message.id };
+      setTimeout(() => window.vxReceive && window.vxReceive(JSON.stringify(reply)), 0);
+    },
+  };
+`;
+
+/**
+ * Per-request times of the pipeline and of a bare axios POST of the same address, body and query,
+ * alternating in one page; the first tenth of each is warm-up and not counted.
+ */
+async function pipelineBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PIPELINE_HOST_SCRIPT(gateway.settings()));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${serverUrl}probe/index.html`);
+    await page.waitForFunction(() => globalThis.vxProbe !== undefined, null, { timeout: 30_000 });
+    const times = await page.evaluate(async (count) => {
+      const p = globalThis.vxProbe;
+      p.MDBaseInfo.shared.setAppPlatform();
+      await p.JWTManager.initJWT('', 'bench-token', '', 31536000);
+      const base = await p.VxmEnvPlugin.domainURL('shopGatewayApi');
+      const axios = await p.bareAxios();
+      const params = { page: 1, size: 20, keyword: '电池' };
+      const pipeline = [];
+      const bare = [];
+      for (let i = 0; i < count; i++) {
+        const request = new p.BaseRequest('/pipeline/echo', base);
+        request.method = p.RequestMehod.post;
+        request.params = params;
+        let start = performance.now();
+        await p.DataProvider.instance.sendRequestByFuture(request);
+        pipeline.push(performance.now() - start);
+        start = performance.now();
+        await axios.post(`${base}/pipeline/echo`, params, { params });
+        bare.push(performance.now() - start);
+      }
+      const warm = Math.ceil(count / 10);
+      return { pipeline: pipeline.slice(warm), bare: bare.slice(warm) };
+    }, REQUESTS);
+    const through = median(times.pipeline);
+    const direct = median(times.bare);
+    console.log(`Request to the gateway stand-in, CPU ${THROTTLE}x slower, median of ${times.pipeline.length} requests each`);
+    console.log(`  DataProvider   ${through.toFixed(2).padStart(7)} ms`);
+    console.log(`  bare axios     ${direct.toFixed(2).padStart(7)} ms`);
+    console.log(`  ratio          ${(through / direct).toFixed(2).padStart(7)} x`);
+  } finally {
+    await context.close();
+    await gateway.close();
+  }
+}
+
 await buildPages();
 const server = await startDevServer({ port: 0, mounts: [['/module/', moduleOut], ['/bare/', bareOut], ['/', devOut]] });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
@@ -154,6 +232,7 @@ try {
   for (const row of rows) console.log(`  ${row.name.padEnd(14)} ${(row.gzip / 1024).toFixed(1).padStart(6)} KiB gzip   ${row.ready.toFixed(0).padStart(5)} ms to ready`);
   console.log(`  ratio          ${(module.gzip / bare.gzip).toFixed(2).padStart(6)} x          ${(module.ready / bare.ready).toFixed(2).padStart(5)} x`);
   await uploadBench(browser, server.url);
+  await pipelineBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();
