@@ -10,11 +10,11 @@ import { GatewayClientException } from './GatewayClientException';
 import { genVXHeader, type HeaderMap } from './genVXHeader';
 import { genVXParameters, type ParameterMap } from './genVXParameters';
 import { RequestMehod } from './RequestMehod';
+import type { SendProgress, UploadOptions, UploadResult } from './upload/FileUpload';
 import { _morvikRequestErrorMonitor, _trackRequestMonitor, monitorInfo } from './requestMonitor';
 
-export type UploadResult = Record<string, unknown>;
 /** The three-step file upload; its own module installs it in `DataProvider.fileUpload`. */
-export type FileUploadFn = (path: string, isShowLoading?: boolean, type?: string) => Promise<UploadResult>;
+export type FileUploadFn = (path: string, options?: UploadOptions, onSendProgress?: SendProgress) => Promise<UploadResult>;
 
 const SUCCESS_CODE = 10000;
 const NOT_A_MAP = 'Failed to data fromMap';
@@ -152,10 +152,10 @@ export class DataProvider {
   }
 
   /** The three-step upload, provided by its own module. */
-  uploadFile(path: string, isShowLoading?: boolean, type?: string): Promise<UploadResult> {
+  uploadFile(path: string, options?: UploadOptions, onSendProgress?: SendProgress): Promise<UploadResult> {
     const upload = DataProvider.fileUpload;
     if (!upload) return Promise.reject(new Error('file upload is not installed'));
-    return upload(path, isShowLoading, type);
+    return upload(path, options, onSendProgress);
   }
 
   private failed(path: string, error: unknown, onError: (error: BaseError) => void): void {
