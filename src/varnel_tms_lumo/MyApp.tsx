@@ -30,7 +30,7 @@ import { HomePageMethodMap } from '../vxm_homepage_package/router/HomePageMethod
 import { HomePageScheduler } from '../vxm_homepage_package/router/HomePageScheduler';
 import { TMSMethodMap } from '../vxm_tms_package/TMSMethodMap';
 import { TMSScheduler } from '../vxm_tms_package/TMSScheduler';
-import { bindLocationReporting, createPushInterceptors } from './appHooks';
+import { bindLocationReporting, createPushInterceptors, installPushHooks } from './appHooks';
 import './MyApp.css';
 
 export const PUSH_CHANNEL = 'vxm_push_plugin';
@@ -60,6 +60,7 @@ export class MyAppState {
     MDBaseInfo.shared.setAppPlatform();
     setRequestRegionSource(requestRegion);
     this.registRouter();
+    installPushHooks();
     this.registServices();
     this.afterFirstFrame.push(bindLocationReporting);
   }

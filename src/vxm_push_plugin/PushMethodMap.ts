@@ -1,6 +1,102 @@
+// The host's push calls: messages, taps on notifications, and the token, which is registered with
+// the gateway once a signed-in user asks for it.
+import { isJsonObject, type MethodCall } from '../platform/channel';
+import { rootNavigatorKey } from '../platform/container/NavigatorKey';
+import { platformLog } from '../platform/log';
+import { plainText } from '../vxm_common_plugin/plainText';
+import { redact } from '../vxm_common_plugin/redact';
 import type { HostCallTable } from '../vxm_router_plugin';
+import { HOST_SCHEME, parseAddress } from '../vxm_track_plugin/CustomInterceptor';
+import { PushMessageModel } from './PushMessageModel';
+import { pushHooks } from './pushHooks';
 
-/** Host calls on the push channel. */
+const TAG = 'push';
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+}
+
+/** "customUrl" of a tap: "" when absent; anything but a text fails. */
+function customUrlOf(args: { [key: string]: unknown }): string {
+  const url = args.customUrl ?? '';
+  if (typeof url !== 'string') throw new TypeError(`customUrl is ${describe(url)}, not a text`);
+  return url;
+}
+
+/** A tap opens web addresses and route names only; any other scheme is refused. */
+function opensAsRoute(url: string): boolean {
+  const { scheme } = parseAddress(url);
+  return scheme === '' || scheme === HOST_SCHEME;
+}
+
 export class PushMethodMap {
-  static readonly servicesMap: HostCallTable = {};
+  /** The token the host last reported and that is not yet registered. */
+  static pushToken = '';
+  /** A signed-in user wants the token registered. */
+  static uploadRequested = false;
+
+  /** "message" (JSON text of an object) becomes the call's "messageModel"; the banner gets the call. */
+  static getMessage(call: MethodCall): void {
+    const args = isJsonObject(call.args) ? call.args : {};
+    const text = args.message;
+    if (typeof text !== 'string') throw new TypeError(`message is ${describe(text ?? null)}, not a text`);
+    const message: unknown = JSON.parse(text);
+    if (!isJsonObject(message)) throw new TypeError(`message is ${describe(message)}, not a JSON object`);
+    const messageModel = PushMessageModel.fromJson(message).toJson();
+    pushHooks().getMessage({ method: call.method, args: { ...args, messageModel } });
+  }
+
+  /** Takes the host's token, registers it when a signed-in user waits for it, answers what is left. */
+  static async initSuccessCallBack(call: MethodCall): Promise<string> {
+    const token = isJsonObject(call.args) ? call.args.token : undefined;
+    if (typeof token !== 'string') throw new TypeError(`token is ${describe(token ?? null)}, not a text`);
+    PushMethodMap.pushToken = token;
+    if (PushMethodMap.uploadRequested) await PushMethodMap.registerPush(PushMethodMap.pushToken);
+    return PushMethodMap.pushToken;
+  }
+
+  static initFailCallBack(_call: MethodCall): void {
+    platformLog('info', TAG, '初始化失败');
+  }
+
+  /** A web address opens in the web container; a route name is pushed without arguments. */
+  static async clickMessage(call: MethodCall): Promise<void> {
+    platformLog('info', TAG, `点击消息${plainText(redact(call.args))}`);
+    const args = call.args;
+    if (!isJsonObject(args) || Object.keys(args).length === 0) return;
+    const url = customUrlOf(args);
+    if (url === '') return;
+    if (url.startsWith('http://') || url.startsWith('https://')) {
+      await pushHooks().openWebView(url);
+      return;
+    }
+    if (!opensAsRoute(url)) {
+      platformLog('warn', TAG, `refused to open a tapped address of the scheme "${parseAddress(url).scheme}"`);
+      return;
+    }
+    const navigator = rootNavigatorKey.current;
+    if (!navigator) throw new Error('The page container has no navigator');
+    navigator.push(url).catch((error: unknown) => platformLog('warn', TAG, `the tapped route did not open: ${String(error)}`));
+  }
+
+  /** Registers the known token, or asks for it to be registered when the host reports one. */
+  static async uploadToken(): Promise<string | null> {
+    PushMethodMap.uploadRequested = true;
+    if (PushMethodMap.pushToken === '') return null;
+    await PushMethodMap.registerPush(PushMethodMap.pushToken);
+    return PushMethodMap.pushToken;
+  }
+
+  /** Sends the registration and completes without waiting for the answer. */
+  static async registerPush(_token: string): Promise<void> {
+    throw new Error('not yet');
+  }
+
+  static readonly servicesMap: HostCallTable = {
+    '/vxm_push_plugin/get/message': PushMethodMap.getMessage,
+    '/vxm_push_plugin/init/success': PushMethodMap.initSuccessCallBack,
+    '/vxm_push_plugin/init/fail': PushMethodMap.initFailCallBack,
+    '/vxm_push_plugin/click/message': PushMethodMap.clickMessage,
+  };
 }

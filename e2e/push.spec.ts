@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hostLog, openHost } from './host';
+
+const WEB_CONTAINER = '/vx_lumo_router/businessWeb/webContainerPage';
+
+/** The host's call on the push channel: its answer, or the code of its failure. */
+function hostCall(page: Page, method: string, args: unknown) {
+  return page.evaluate(
+    ([m, a]) =>
+      window.vxHostApi.call('vxm_push_plugin', m as string, a).then(
+        (value) => ({ value }),
+        (error: { code?: string; message?: string }) => ({ error: error.code, message: error.message }),
+      ),
+    [method, args] as const,
+  );
+}
+
+/** The module's console lines from here on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const redirectQuestions = async (page: Page) =>
+  (await hostLog(page))
+    .filter((e) => e.message.kind === 'call' && e.message.method === 'startLumoToNativeAsync')
+    .map((e) => e.message.args);
+
+test('a push message reaches the banner only when its address carries the banner mark; a malformed one fails the host\'s call', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openHost(page);
+  const queued = () => lines.filter((line) => line.startsWith('[push] banner queued'));
+
+  // The panel's own control sends the catalogue's example message, which is meant for the banner.
+  await page.getByRole('button', { name: 'Push message' }).click();
+  await expect.poll(queued).toEqual(['[push] banner queued: 新消息 (1 waiting)']);
+
+  const banner = { title: '配送提醒', content: '订单 7 待签收', customUrl: 'https://h5.example/order?id=7&customStyles=1' };
+  expect(await hostCall(page, '/vxm_push_plugin/get/message', { message: JSON.stringify(banner) })).toEqual({ value: null });
+  const plain = { title: '普通通知', customUrl: 'https://h5.example/order?id=8' };
+  expect(await hostCall(page, '/vxm_push_plugin/get/message', { message: JSON.stringify(plain) })).toEqual({ value: null });
+  expect(await hostCall(page, '/vxm_push_plugin/get/message', { message: JSON.stringify({ title: 'T' }) })).toEqual({ value: null });
+
+  for (const args of [{ message: '{"title": ' }, { message: '[1, 2]' }, { message: 7 }, {}]) {
+    expect(await hostCall(page, '/vxm_push_plugin/get/message', args)).toMatchObject({ error: 'error' });
+  }
+  // Nothing but the two banner messages was queued.
+  expect(queued()).toEqual(['[push] banner queued: 新消息 (1 waiting)', '[push] banner queued: 配送提醒 (2 waiting)']);
+  // The host answers the push SDK's failure with nothing; the module prints it.
+  expect(await hostCall(page, '/vxm_push_plugin/init/fail', { code: 30001 })).toEqual({ value: null });
+  expect(lines).toContain('[push] 初始化失败');
+});
+
+test('a tapped web address is offered to the host first, then opens the web container unless the host took it', async ({ page }) => {
+  await openHost(page);
+  const url = 'https://h5.example/task?id=3';
+
+  // The host does not redirect (the development host's default): the web container route is
+  // pushed with the address; it reaches the host as a native page until the module holds it.
+  expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: url })).toEqual({ value: null });
+  expect(await redirectQuestions(page)).toEqual([{ key: 'routerRedirectIfNeeded', params: { url } }]);
+  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: WEB_CONTAINER, arguments: { url } }]);
+  await page.evaluate(() => window.vxHostApi.closeNativePage());
+
+  for (const answer of [null, { redirected: 'true' }]) {
+    await page.evaluate((value) => window.vxHostApi.values.set('vxm_libbase_plugin routerRedirectIfNeeded', value), answer);
+    expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: 'http://h5.example/a' })).toEqual({ value: null });
+    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([
+      { name: WEB_CONTAINER, arguments: { url: 'http://h5.example/a' } },
+    ]);
+    await page.evaluate(() => window.vxHostApi.closeNativePage());
+  }
+
+  // The host takes the address: nothing is pushed.
+  await page.evaluate(() => window.vxHostApi.values.set('vxm_libbase_plugin routerRedirectIfNeeded', { redirected: true }));
+  expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: url })).toEqual({ value: null });
+  expect(await redirectQuestions(page)).toHaveLength(4);
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+});
+
+test('a tapped route is pushed without arguments; an empty or foreign-scheme address opens nothing', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openHost(page);
+
+  // The panel's control taps the catalogue's example, the delivery home's route: the module shows
+  // it, or the host does while no table of the module holds it.
+  await page.getByRole('button', { name: 'Notification tap' }).click();
+  await expect
+    .poll(async () =>
+      (await hostLog(page)).some(
+        (e) =>
+          (e.message.method === 'pushNativePage' && (e.message.args as { name?: string }).name === '/vx_lumo_router/tms/home') ||
+          (e.message.method === 'stack' && (e.message.args as { top?: string }).top === '/vx_lumo_router/tms/home'),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => window.vxHostApi.closeNativePage());
+
+  expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: '/vx_native/order_detail', orderId: 9 })).toEqual({ value: null });
+  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: '/vx_native/order_detail', arguments: {} }]);
+  await page.evaluate(() => window.vxHostApi.closeNativePage());
+
+  for (const args of [{ customUrl: '' }, {}, { title: 'T' }, { customUrl: 'javascript:alert(1)' }, { customUrl: 'data:text/html,x' }]) {
+    expect(await hostCall(page, '/vxm_push_plugin/click/message', args)).toEqual({ value: null });
+  }
+  expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: 42 })).toMatchObject({ error: 'error' });
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+  expect(await redirectQuestions(page)).toEqual([]);
+  expect(lines).toContain('[push] refused to open a tapped address of the scheme "javascript"');
+  expect(lines).toContain('[push] refused to open a tapped address of the scheme "data"');
+  expect(lines).toContain('[push] 点击消息{customUrl: /vx_native/order_detail, orderId: 9}');
+});
