@@ -19,6 +19,7 @@ export default defineConfig({
         kit: fileURLToPath(new URL('./kit/index.html', import.meta.url)),
         webview: fileURLToPath(new URL('./pages/rig/index.html', import.meta.url)),
         probe: fileURLToPath(new URL('./probe/index.html', import.meta.url)),
+        pushProbe: fileURLToPath(new URL('./probe/push.html', import.meta.url)),
         client: fileURLToPath(new URL('./client/index.html', import.meta.url)),
         upload: fileURLToPath(new URL('./upload/index.html', import.meta.url)),
       },

@@ -19,8 +19,9 @@ import { routes as standIn } from './routes/standIn.mjs';
 import { routes as auth } from './routes/auth.mjs';
 import { routes as upload } from './routes/upload.mjs';
 import { routes as pipeline } from './routes/pipeline.mjs';
+import { routes as push } from './routes/push.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline];
+const GROUPS = [standIn, auth, upload, pipeline, push];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

@@ -3,14 +3,25 @@
 import { isJsonObject, type MethodCall } from '../platform/channel';
 import { rootNavigatorKey } from '../platform/container/NavigatorKey';
 import { platformLog } from '../platform/log';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { MDUserInfo } from '../vxm_common_plugin/MDUserInfo';
 import { plainText } from '../vxm_common_plugin/plainText';
 import { redact } from '../vxm_common_plugin/redact';
+import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
+import { VxmEnvPlugin } from '../vxm_env_plugin/VxmEnvPlugin';
+import { BaseRequest } from '../vxm_network_plugin/BaseRequest';
+import type { BaseRespons } from '../vxm_network_plugin/BaseRespons';
+import { RequestMehod } from '../vxm_network_plugin/RequestMehod';
 import type { HostCallTable } from '../vxm_router_plugin';
 import { HOST_SCHEME, parseAddress } from '../vxm_track_plugin/CustomInterceptor';
 import { PushMessageModel } from './PushMessageModel';
 import { pushHooks } from './pushHooks';
 
 const TAG = 'push';
+const REGISTER_PATH = '/shop-push/open/minute-device-info';
+
+/** Registration failures are silent. */
+const ignore = (): void => {};
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -88,9 +99,34 @@ export class PushMethodMap {
     return PushMethodMap.pushToken;
   }
 
-  /** Sends the registration and completes without waiting for the answer. */
-  static async registerPush(_token: string): Promise<void> {
-    throw new Error('not yet');
+  /**
+   * Sends the token's registration and completes without waiting for the answer. A success code
+   * clears the token and the request; any failure keeps both for the next attempt.
+   */
+  static async registerPush(token: string): Promise<void> {
+    const base = (await VxmEnvPlugin.domainURL('shopGatewayApi')) ?? '';
+    const device = (await VxmCommonPlugin.deviceId) ?? '';
+    const info = MDBaseInfo.shared;
+    const accountId = MDUserInfo.accountId;
+    const request = new BaseRequest(REGISTER_PATH, base);
+    request.method = RequestMehod.post;
+    request.params = {
+      userChannel: info.appChannel,
+      platform: 'android',
+      vendor: 'GETUI',
+      userToken: token,
+      userid: accountId !== 0 ? String(accountId) : info.logInfo.userid,
+      userDeviceId: device,
+      phone: MDUserInfo.mobile,
+    };
+    const registered = (response: BaseRespons) => {
+      if (!response.success) return;
+      PushMethodMap.pushToken = '';
+      PushMethodMap.uploadRequested = false;
+    };
+    // The request pipeline loads with the first registration, not with the module.
+    const { DataProvider } = await import('../vxm_network_plugin/DataProvider');
+    DataProvider.instance.sendRequest(request, registered, ignore).catch(ignore);
   }
 
   static readonly servicesMap: HostCallTable = {
