@@ -93,7 +93,18 @@ test('an upload runs the three steps in order, sends the form without the token 
   expect(posts(gateway)).toEqual([`POST ${AUTH}`, `POST ${STORAGE}`, `POST ${REPORT}`]);
   const [first, storage, third] = gateway.requests.filter((r: { method: string }) => r.method === 'POST');
   expect(first).toMatchObject({ env: 'release', service: 'shopgatewayapi', query: {} });
-  expect(first.json).toEqual({ postData: { md5: hash, extensions: '.jpg', supportHeaders: true, type: 2 } });
+  // The pipeline's common parameters in their order, then the caller's; its common headers too.
+  expect(first.json).toEqual({
+    shopId: '0',
+    channel: expect.stringMatching(/^android-/),
+    deviceId: expect.any(String),
+    apiVersion: expect.any(String),
+    deviceModel: expect.any(String),
+    postData: { md5: hash, extensions: '.jpg', supportHeaders: true, type: 2 },
+  });
+  expect(Object.keys(first.json)).toEqual(['shopId', 'channel', 'deviceId', 'apiVersion', 'deviceModel', 'postData']);
+  // The page keeps the initial (store) flavour.
+  expect([first.headers.authtype, third.headers.authtype]).toEqual(['oidc', 'oidc']);
   expect([first.headers.authorization, third.headers.authorization]).toEqual([expect.stringContaining('token-1'), expect.stringContaining('token-1')]);
   expect(storage.headers.authorization).toBeUndefined();
   expect(storage.headers['x-storage-acl']).toBe('private');

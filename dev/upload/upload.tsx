@@ -8,25 +8,19 @@ import { platformOverlay } from '../../src/platform/overlay';
 import { connectHost, openSession } from '../../src/platform/startup';
 import { getTempFs } from '../../src/platform/tempfs';
 import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
+import { DataProvider } from '../../src/vxm_network_plugin/DataProvider';
+import { genVXHeader } from '../../src/vxm_network_plugin/genVXHeader';
+import { genVXParameters } from '../../src/vxm_network_plugin/genVXParameters';
+import { _trackRequestMonitor } from '../../src/vxm_network_plugin/requestMonitor';
 import type { FileUpload } from '../../src/vxm_network_plugin/upload/FileUpload';
-import type { PipelineParts } from '../../src/vxm_network_plugin/upload/uploadDeps';
-import { VxmTrackPlugin } from '../../src/vxm_track_plugin/VxmTrackPlugin';
 
-// Until the request pipeline is there, its parts are plain: the caller's parameters, no common
-// headers, the request monitor as its analytics event.
-const pipeline: PipelineParts = {
-  genVXParameters: async (params) => ({ ...params }),
-  genVXHeader: async () => ({}),
-  trackRequestMonitor: (requestId, path, code, info) =>
-    void VxmTrackPlugin.track('request_monitor', { requestUrl: path, requestId, responseCode: code, responseInfo: info }),
-};
-
+// The same upload as `DataProvider.uploadFile`, kept at hand for its MD5 step.
 let uploader: Promise<FileUpload> | undefined;
 function getUploader(): Promise<FileUpload> {
   uploader ??= Promise.all([
     import('../../src/vxm_network_plugin/upload/uploadDeps'),
     import('../../src/vxm_network_plugin/upload/FileUpload'),
-  ]).then(([{ uploadDeps }, { FileUpload }]) => new FileUpload(uploadDeps(pipeline)));
+  ]).then(([{ uploadDeps }, { FileUpload }]) => new FileUpload(uploadDeps({ genVXParameters, genVXHeader, trackRequestMonitor: _trackRequestMonitor })));
   return uploader;
 }
 
@@ -40,13 +34,13 @@ const api = {
     const data = typeof content === 'string' ? new Blob([content]) : patternBlob(content);
     await getTempFs().write(path, data);
   },
-  async uploadFile(path: string, options?: { isShowLoading?: boolean; type?: number }) {
-    return (await getUploader()).uploadFile(path, options);
+  uploadFile(path: string, options?: { isShowLoading?: boolean; type?: number }) {
+    return DataProvider.instance.uploadFile(path, options);
   },
   /** Uploads and answers the progress reported on the way, as [sent, total] pairs. */
   async uploadWithProgress(path: string) {
     const progress: [number, number][] = [];
-    const result = await (await getUploader()).uploadFile(path, {}, (sent, total) => progress.push([sent, total]));
+    const result = await DataProvider.instance.uploadFile(path, {}, (sent, total) => progress.push([sent, total]));
     return { result, progress };
   },
   async getFileMD5(path: string) {

@@ -10,11 +10,25 @@ import { GatewayClientException } from './GatewayClientException';
 import { genVXHeader, type HeaderMap } from './genVXHeader';
 import { genVXParameters, type ParameterMap } from './genVXParameters';
 import { RequestMehod } from './RequestMehod';
-import type { SendProgress, UploadOptions, UploadResult } from './upload/FileUpload';
+import type { FileUpload, SendProgress, UploadOptions, UploadResult } from './upload/FileUpload';
 import { _morvikRequestErrorMonitor, _trackRequestMonitor, monitorInfo } from './requestMonitor';
 
-/** The three-step file upload; its own module installs it in `DataProvider.fileUpload`. */
+/** The three-step file upload; loaded on first use, over this pipeline's headers and parameters. */
 export type FileUploadFn = (path: string, options?: UploadOptions, onSendProgress?: SendProgress) => Promise<UploadResult>;
+
+let uploader: Promise<FileUpload> | null = null;
+
+const loadedFileUpload: FileUploadFn = async (path, options, onSendProgress) => {
+  uploader ??= Promise.all([import('./upload/FileUpload'), import('./upload/uploadDeps')]).then(
+    ([{ FileUpload: Upload }, { uploadDeps }]) =>
+      new Upload(uploadDeps({ genVXParameters, genVXHeader, trackRequestMonitor: _trackRequestMonitor })),
+    (error: unknown) => {
+      uploader = null;
+      throw error;
+    },
+  );
+  return (await uploader).uploadFile(path, options, onSendProgress);
+};
 
 const SUCCESS_CODE = 10000;
 const NOT_A_MAP = 'Failed to data fromMap';
@@ -62,7 +76,8 @@ let shared: DataProvider | null = null;
 export class DataProvider {
   /** The signed-in store user's local logout; the pipeline itself never calls it. */
   static logoutCallback: (() => void) | null = null;
-  static fileUpload: FileUploadFn | null = null;
+  /** The upload `uploadFile` runs; tests may put another in its place. */
+  static fileUpload: FileUploadFn = loadedFileUpload;
 
   static get instance(): DataProvider {
     shared ??= new DataProvider();
@@ -151,11 +166,9 @@ export class DataProvider {
     });
   }
 
-  /** The three-step upload, provided by its own module. */
+  /** The three-step upload of a file of the temporary directory; its module loads on first use. */
   uploadFile(path: string, options?: UploadOptions, onSendProgress?: SendProgress): Promise<UploadResult> {
-    const upload = DataProvider.fileUpload;
-    if (!upload) return Promise.reject(new Error('file upload is not installed'));
-    return upload(path, options, onSendProgress);
+    return DataProvider.fileUpload(path, options, onSendProgress);
   }
 
   private failed(path: string, error: unknown, onError: (error: BaseError) => void): void {
