@@ -10,6 +10,9 @@ import { name as modulePackageName, version as moduleVersion } from '../../packa
 
 export const VXM_COMMON_CHANNEL = 'vxm_common_plugin';
 
+/** The preference that keeps the token record across restarts; the token store writes it. */
+export const TOKEN_PREFERENCE = 'tempTokenInfo';
+
 const channel = new MethodChannel(VXM_COMMON_CHANNEL);
 const appChannel = new MethodChannel(PLATFORM_CHANNELS.app);
 
@@ -60,7 +63,7 @@ async function hostTextOr404(method: string, local: () => string): Promise<strin
 
 /** The access token of the stored token record; "" when there is none. */
 async function storedAccessToken(): Promise<string> {
-  const text = (await getPreferences().getString('tempTokenInfo')) ?? '{}';
+  const text = (await getPreferences().getString(TOKEN_PREFERENCE)) ?? '{}';
   let record: unknown;
   try {
     record = JSON.parse(text);

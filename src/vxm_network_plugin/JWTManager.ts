@@ -2,12 +2,12 @@ import { isJsonObject } from '../platform/channel';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { TOKEN_PREFERENCE } from '../vxm_common_plugin/VxmCommonPlugin';
 import { isGroupA } from './flavourGroup';
 import { JWT, nowInSeconds } from './JWT';
 import { TokenInterceptor } from './TokenInterceptor';
 
-/** The preference that keeps the token record across restarts. */
-export const TOKEN_PREFERENCE = 'tempTokenInfo';
+export { TOKEN_PREFERENCE };
 
 const TAG = 'JWTManager';
 
