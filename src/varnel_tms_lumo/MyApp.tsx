@@ -20,6 +20,7 @@ import {
   type RouteBuilder,
 } from '../vxm_router_plugin';
 import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
+import { VXM_PUSH_CHANNEL } from '../vxm_push_plugin/VxmPushPlugin';
 import { setRequestRegionSource } from '../vxm_network_plugin/requestRegion';
 import { MultiCountryAdaptationManager } from '../vxm_utils_package/MultiCountryAdaptationManager';
 import { VXPlatformWebMethodMap } from '../vx_platform_web_lumo/VXPlatformWebMethodMap';
@@ -32,8 +33,6 @@ import { TMSMethodMap } from '../vxm_tms_package/TMSMethodMap';
 import { TMSScheduler } from '../vxm_tms_package/TMSScheduler';
 import { bindLocationReporting, createPushInterceptors, installPushHooks } from './appHooks';
 import './MyApp.css';
-
-export const PUSH_CHANNEL = 'vxm_push_plugin';
 
 /** The blank root page "/": an empty white area. */
 function BlankPage() {
@@ -80,7 +79,7 @@ export class MyAppState {
     VxmMethodMapper.register(VXPlatformWebMethodMap.servicesMap);
     this.registNativeCallableServices();
     const push = new VxmPushServiceManage();
-    new MethodChannel(PUSH_CHANNEL).setMethodCallHandler(push.handleMethodCall);
+    new MethodChannel(VXM_PUSH_CHANNEL).setMethodCallHandler(push.handleMethodCall);
     push.register(PushMethodMap.servicesMap);
   }
 
