@@ -1,6 +1,7 @@
 // The platform's web view: an iframe, sandboxed without top navigation, whose pages reach the
 // script bridge through the shim (shim.ts) that each page loads first.
 import { getSetting } from '../settings';
+import { platformLog } from '../log';
 import type { AnswerMessage, BackMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
 import type { FunctionKinds, PromptHandler, WebViewPort } from './WebViewPort';
 
@@ -27,6 +28,16 @@ let installed = false;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 const dispatch: SyncDispatcher = (caller, message, defaultText, doc) => {
@@ -119,9 +130,16 @@ export class WebViewController implements WebViewPort {
     this.element.style.backgroundColor = color;
   }
 
-  /** Loads an absolute address; the frame starts loading when attached. */
-  loadRequest(url: string): void {
-    if (this.disposed) return;
+  /**
+   * Loads an absolute http(s) address; the frame starts loading when attached. Answers false, and
+   * loads nothing, for any other address: a `javascript:` one would run in the module's origin.
+   */
+  loadRequest(url: string): boolean {
+    if (this.disposed) return false;
+    if (!isWebAddress(url)) {
+      platformLog('warn', 'webview', 'refused to load an address that is not an absolute http(s) address');
+      return false;
+    }
     this.entries.length = 0;
     this.documentId = null;
     this.replacing = false;
@@ -129,6 +147,7 @@ export class WebViewController implements WebViewPort {
     this.loadBeforeReport = false;
     this.startLoad(url);
     this.element.src = url;
+    return true;
   }
 
   /** Puts the frame into `host` (once: a moved iframe reloads). */
