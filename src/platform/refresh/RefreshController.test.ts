@@ -70,6 +70,8 @@ describe('RefreshController', () => {
     unbind();
     expect(clock.pending).toBe(0);
     expect(controller.status).toBe(RefreshStatus.idle);
+    // The return to idle is a change too: code that follows the controller sees it.
+    expect(changes).toBe(4);
     controller.requestRefresh();
     expect(refreshes).toBe(1);
   });

@@ -73,7 +73,7 @@ export class RefreshController {
       if (this.binding !== binding) return;
       this.binding = null;
       this.cancelTimer();
-      this._status = RefreshStatus.idle;
+      this.set(RefreshStatus.idle);
     };
   }
 
