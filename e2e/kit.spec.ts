@@ -217,6 +217,11 @@ test('layouts: glyph after the title, empty glyph box, icon without title, borde
   expect((await box(mini)).width).toBeCloseTo(miniTitle.width + 20 + 2 * border, 0);
   const full = await box(page.getByTestId('mbutton-full').getByText('整行按钮').locator('xpath=ancestor::div[contains(@class,"vx-mbutton")]'));
   expect(full.width).toBe(375 - 24);
+  // A tappable one is a real button, and fills its parent all the same.
+  const fullTap = page.getByTestId('mbutton-full').getByRole('button', { name: '整行可点' });
+  expect((await box(fullTap)).width).toBe(375 - 24);
+  await fullTap.click();
+  await expect(page.getByTestId('mbutton-full-tap-count')).toHaveText('1');
 });
 
 test.describe('the palette follows the flavour index', () => {

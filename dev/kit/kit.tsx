@@ -163,6 +163,13 @@ function Kit() {
         <div style={{ width: '100%' }}>
           <VXMButton title="整行按钮" color={argb('#FFF5F6F7')} textStyle={{ color: argb('#FF0A0F1A'), fontSize: 16 }} height={44} borderRadius={22} />
         </div>
+        <div style={{ width: '100%' }}>
+          <Counter testId="mbutton-full-tap">
+            {(tap) => (
+              <VXMButton title="整行可点" color={argb('#FF305DF0')} textStyle={{ color: '#fff', fontSize: 16 }} height={44} onTap={tap} />
+            )}
+          </Counter>
+        </div>
       </div>
 
       <h2>VXTag</h2>
