@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decode, encode } from './codec';
+import { CodecError, decode, encode, toJsonValue } from './codec';
 
 class Point {
   constructor(
@@ -30,6 +30,13 @@ describe('codec', () => {
   ])('refuses %s', (_name, value, message) => {
     expect(() => encode(value)).toThrow(CodecError);
     expect(() => encode(value)).toThrow(message);
+  });
+
+  it('keeps a "__proto__" member of outside data as a member', () => {
+    const value = toJsonValue(JSON.parse('{"__proto__":{"x":1},"a":2}'));
+    expect(Object.keys(value as object)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(encode(JSON.parse('{"__proto__":{"x":1},"a":2}'))).toBe('{"__proto__":{"x":1},"a":2}');
   });
 
   it('allows a shared object that is no cycle', () => {

@@ -58,7 +58,10 @@ export function toJsonValue(value: unknown): JsonValue {
         throw new CodecError(`Cannot encode a ${name} at ${path}`);
       }
       const out: { [key: string]: JsonValue } = {};
-      for (const [key, item] of Object.entries(obj)) out[key] = walk(item, `${path}.${key}`);
+      // Defined, not assigned: a "__proto__" member stays a member instead of setting the prototype.
+      for (const [key, item] of Object.entries(obj)) {
+        Object.defineProperty(out, key, { value: walk(item, `${path}.${key}`), enumerable: true, writable: true, configurable: true });
+      }
       return out;
     } finally {
       seen.delete(obj);
