@@ -12,7 +12,13 @@ interface UploadApi {
     uploadWithProgress(path: string): Promise<{ result: Record<string, unknown>; progress: [number, number][] }>;
     uploadFile(path: string, options?: { isShowLoading?: boolean; type?: number }): Promise<Record<string, unknown>>;
     getFileMD5(path: string): Promise<string>;
-    tempFs: { exists(path: string): Promise<boolean>; clear(): Promise<void>; delete(path: string): Promise<void>; read(path: string): Promise<Blob> };
+    tempFs: {
+      exists(path: string): Promise<boolean>;
+      clear(): Promise<void>;
+      delete(path: string): Promise<void>;
+      read(path: string): Promise<Blob>;
+      write(path: string, data: Blob): Promise<void>;
+    };
   };
 }
 
@@ -260,4 +266,42 @@ test('temporary files survive a reload of the module, and clearing removes them'
   expect(await read()).toEqual({ exists: true, text: 'kept' });
   await frame.evaluate(() => (window as unknown as UploadApi).vxUpload.tempFs.clear());
   expect(await frame.evaluate(() => (window as unknown as UploadApi).vxUpload.tempFs.exists('/tmp/keep/a.txt'))).toBe(false);
+});
+
+test('the browser\'s temporary directory replaces, deletes and refuses paths outside it', async ({ page, gateway }) => {
+  const frame = await openUpload(page, gateway);
+  const outcome = await frame.evaluate(async () => {
+    const fs = (window as unknown as UploadApi).vxUpload.tempFs;
+    const failure = (run: () => Promise<unknown>) =>
+      run().then(
+        () => 'done',
+        (error: Error) => error.name,
+      );
+    await fs.write('/tmp/a.txt', new Blob(['one']));
+    await fs.write('/tmp/a.txt', new Blob(['two']));
+    await fs.write('/tmp/b/c.txt', new Blob(['c']));
+    const replaced = await (await fs.read('/tmp/a.txt')).text();
+    await fs.delete('/tmp/a.txt');
+    const deletedTwice = await failure(() => fs.delete('/tmp/a.txt'));
+    return {
+      replaced,
+      deletedTwice,
+      exists: [await fs.exists('/tmp/a.txt'), await fs.exists('/tmp/b/c.txt')],
+      readDeleted: await failure(() => fs.read('/tmp/a.txt')),
+      // Paths from pages and the host never reach a file outside the directory.
+      outside: [
+        await failure(() => fs.write('/tmp/../x', new Blob(['x']))),
+        await failure(() => fs.read('/tmp/b/../c.txt')),
+        await failure(() => fs.delete('/tmp/b/')),
+        await fs.exists('/tmp/b/../b/c.txt'),
+      ],
+    };
+  });
+  expect(outcome).toEqual({
+    replaced: 'two',
+    deletedTwice: 'done',
+    exists: [false, true],
+    readDeleted: 'TempFileMissing',
+    outside: ['BadTempPath', 'BadTempPath', 'BadTempPath', false],
+  });
 });
