@@ -208,3 +208,41 @@ test('back in the top web page of two moves that page only', async ({ page: rigP
   expect(await rig('canGoBack', lower.index)).toBe(false);
   expect(upper.frame().url()).toBe(b1);
 });
+
+test('a frame inside a trusted page is not its web view: its calls and reports reach nothing', async ({ page: rigPage, origins }) => {
+  await openRig(rigPage, origins);
+  const outer = await openWebView(rigPage, page(origins.trusted, '?title=Outer'));
+  await expect.poll(() => rigPage.evaluate((i) => window.vxWebViewRig.title(i), outer.index)).toBe('Outer');
+  const nestedUrl = page(origins.trusted, '?nested');
+  // The nested page even gets the outer page's start-up data.
+  await outer.frame().evaluate(
+    (url) =>
+      new Promise<void>((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.name = window.name;
+        frame.onload = () => resolve();
+        frame.src = url;
+        document.body.appendChild(frame);
+      }),
+    nestedUrl,
+  );
+  const nested = outer.frame().childFrames().find((f) => f.url() === nestedUrl)!;
+  expect(await callFrom(nested, 'testapi.echo', 1)).toBe(REFUSED);
+  expect(await callFrom(nested, 'testapi.later', 2, 'vxcb_n')).toBe(REFUSED);
+  // Messages of the bridge's own form, posted straight to the module from a trusted origin.
+  await nested.evaluate(() => {
+    const forged = [
+      { vxb: 'call', doc: 'forged', message: '_vxbridge=testapi.echo', defaultText: '{"data":3}' },
+      { vxb: 'call', doc: 'forged', message: '_vxbridge=testapi.later', defaultText: '{"data":4,"_vxcbstub":"vxcb_f"}' },
+      { vxb: 'page', doc: 'forged', url: 'https://forged.example/', title: 'Forged', depth: 5, navigation: 'navigate' },
+    ];
+    for (const message of forged) top!.postMessage(message, '*');
+  });
+
+  // The outer page's own call is still answered, after the forged messages.
+  await callFrom(outer.frame(), 'testapi.later', 5, 'vxcb_o');
+  await expect.poll(async () => (await recorded(outer.frame())).some((r) => r.callback === 'vxcb_o')).toBe(true);
+  expect(await rigPage.evaluate(() => window.vxWebViewRig.ran)).toEqual([{ fn: 'later', data: 5 }]);
+  expect(await rigPage.evaluate((i) => [window.vxWebViewRig.title(i), window.vxWebViewRig.canGoBack(i)], outer.index)).toEqual(['Outer', false]);
+  expect((await recorded(nested)).filter((r) => r.callback)).toEqual([]);
+});
