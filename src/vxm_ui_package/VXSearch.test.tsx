@@ -93,6 +93,22 @@ describe('VXSearch', () => {
     expect(shown()).toEqual({ clear: false, cancel: false });
   });
 
+  it('focus alone does not show clear for a text typed before; a move of the caret does, from the next frame on', () => {
+    mount();
+    type('abc');
+    nextFrame();
+    act(() => input().focus());
+    nextFrame();
+    expect(shown()).toEqual({ clear: false, cancel: true });
+    act(() => {
+      input().setSelectionRange(1, 1);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(shown().clear).toBe(false);
+    nextFrame();
+    expect(shown()).toEqual({ clear: true, cancel: true });
+  });
+
   it('取消 unfocuses the field, then calls back; the text stays', () => {
     const order: string[] = [];
     mount({ onCancel: () => order.push(`cancel, focused ${document.activeElement === input()}`) });
