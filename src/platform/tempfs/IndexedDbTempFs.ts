@@ -4,7 +4,6 @@ import { checkTempPath, isTempPath, TempFileMissing, type TempFs } from './TempF
 const DB_NAME = 'vx-tempfs';
 const STORE = 'files';
 
-
 export class IndexedDbTempFs implements TempFs {
   private db: Promise<IDBDatabase> | undefined;
 
@@ -12,16 +11,30 @@ export class IndexedDbTempFs implements TempFs {
 
   /** Opened on first use, not at start-up. */
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.db) return this.db;
+    const opened: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // A connection the browser closed, or another version wants, is not used again.
+        const drop = () => {
+          if (this.db === opened) this.db = undefined;
+        };
+        db.onclose = drop;
+        db.onversionchange = () => {
+          drop();
+          db.close();
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error(`IndexedDB ${DB_NAME} did not open`));
     }).catch((error: unknown) => {
-      this.db = undefined;
+      if (this.db === opened) this.db = undefined;
       throw error;
     });
-    return this.db;
+    this.db = opened;
+    return opened;
   }
 
   /** Runs one request; answers its result once its transaction has committed. */
