@@ -102,6 +102,27 @@ describe('local preferences', () => {
     expect(await reloaded.keys()).toEqual(['VX_AllLoginUsers']);
   });
 
+  it('keep every type through a reload', async () => {
+    const before = new Preferences(new LocalPreferenceStore());
+    await before.setString('s', '12');
+    await before.setInt('i', 12);
+    await before.setDouble('d', 12);
+    await before.setDouble('r', 0.5);
+    await before.setBool('b', false);
+    await before.setStringList('l', []);
+    const after = new Preferences(new LocalPreferenceStore());
+    expect([
+      await after.getString('s'),
+      await after.getInt('i'),
+      await after.getDouble('d'),
+      await after.getDouble('r'),
+      await after.getBool('b'),
+      await after.getStringList('l'),
+    ]).toEqual(['12', 12, 12, 0.5, false, []]);
+    // A real stored as 12 stays a real, an integer stays an integer.
+    expect([await after.getInt('d'), await after.getDouble('i'), await after.getInt('s')]).toEqual([null, null, null]);
+  });
+
   it('read a malformed stored value as absent', async () => {
     localStorage.setItem('vx:a', '{not json');
     localStorage.setItem('vx:b', '{"type":"int","value":1.5}');
