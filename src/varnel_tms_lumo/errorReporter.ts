@@ -23,8 +23,11 @@ export const WARNING_MARKERS = [
 ] as const;
 
 /**
- * Harmless noise, found in the stack: a failed image load of the kit, and the container
- * completing a native page's pending result. Both are method names, which survive minification.
+ * Harmless noise, found in the stack: a failed image load, and the container completing a native
+ * page's pending result. No code of ours has these names yet (images are plain elements whose
+ * failures never reach the reporter, and the container passes a native page's failure on without
+ * such a frame); code that adds either must keep its name, which minification leaves alone only
+ * for methods and properties.
  */
 export const NOISE_STACK_MARKERS = ['image_provider', 'completePendingNativeResultIfNeeded'] as const;
 
