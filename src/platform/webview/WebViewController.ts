@@ -1,5 +1,6 @@
 // The platform's web view: an iframe, sandboxed without top navigation, whose pages reach the
 // script bridge through the shim (shim.ts) that each page loads first.
+import { isJsonObject } from '../channel/codec';
 import { getSetting } from '../settings';
 import { platformLog } from '../log';
 import type { AnswerMessage, BackMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
@@ -25,10 +26,6 @@ const STARTED_PROGRESS = 10;
 
 const views = new Set<WebViewController>();
 let installed = false;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
@@ -210,7 +207,7 @@ export class WebViewController implements WebViewPort {
 
   /** @internal a message whose source is this frame's window; `origin` is the browser's. */
   onFrameMessage(data: unknown, origin: string): void {
-    if (this.disposed || !isObject(data) || typeof data.doc !== 'string') return;
+    if (this.disposed || !isJsonObject(data) || typeof data.doc !== 'string') return;
     if (data.vxb === 'call' && typeof data.message === 'string' && typeof data.defaultText === 'string') {
       // The reply is lost: the page has its {"code":-1} from the shim; answers come by callback.
       this.promptHandler?.(data.message, data.defaultText, origin, data.doc);
