@@ -22,6 +22,7 @@ export default defineConfig({
         pushProbe: fileURLToPath(new URL('./probe/push.html', import.meta.url)),
         client: fileURLToPath(new URL('./client/index.html', import.meta.url)),
         upload: fileURLToPath(new URL('./upload/index.html', import.meta.url)),
+        device: fileURLToPath(new URL('./device/index.html', import.meta.url)),
       },
     },
   },

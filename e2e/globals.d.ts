@@ -24,6 +24,8 @@ declare global {
       /** `openContainer` calls of the current session. */
       containers: unknown[];
       reloadModule(): void;
+      /** Whether the host serves "vx_platform/permission" or "vx_platform/location", from the module's next start. */
+      setHostSide(side: 'permission' | 'location', on: boolean): void;
     };
   }
 }

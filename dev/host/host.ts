@@ -3,6 +3,7 @@
 import { ChannelHub } from '../../src/platform/channel/ChannelHub';
 import { CHANNEL_CATALOGUE } from '../../src/platform/channel/catalogue';
 import { isJsonObject, type JsonValue } from '../../src/platform/channel/codec';
+import { MissingPluginException } from '../../src/platform/channel/errors';
 import { PLATFORM_CHANNELS } from '../../src/platform/channel/protocol';
 import { MemoryPreferenceStore, readPreferenceValue, type PreferenceValue } from '../../src/platform/preferences/Preferences';
 import { FrameTransport, type LogEntry } from './FrameTransport';
@@ -18,6 +19,10 @@ const CONFIG_ID = valueId(PLATFORM_CHANNELS.config, 'get');
 const CONTAINER = PLATFORM_CHANNELS.container;
 
 type NativeKind = 'pushNativePage' | 'openContainer';
+
+/** Channels the host leaves unanswered (notImplemented) until switched on: the module then uses the browser's. */
+const SIDE_CHANNELS = { permission: PLATFORM_CHANNELS.permission, location: PLATFORM_CHANNELS.location } as const;
+type HostSide = keyof typeof SIDE_CHANNELS;
 
 interface NativePage {
   readonly id: number;
@@ -55,6 +60,8 @@ declare global {
       /** `openContainer` calls of the current session. */
       containers: JsonValue[];
       reloadModule(): void;
+      /** Whether the host serves a side channel, from the module's next start. */
+      setHostSide(side: HostSide, on: boolean): void;
     };
   }
 }
@@ -195,6 +202,37 @@ hub.setHandler(PLATFORM_CHANNELS.preferences, async (call) => {
   if (call.method !== 'get' && call.method !== 'keys') showPreferences();
   return answer;
 });
+// The side channels: the module chooses once, so a switch applies from its next start.
+const wantedSides: Record<HostSide, boolean> = { permission: false, location: false };
+let servedSides: Record<HostSide, boolean> = { ...wantedSides };
+const sideBoxes = new Map<HostSide, HTMLInputElement>();
+function setHostSide(side: HostSide, on: boolean): void {
+  wantedSides[side] = on;
+  const box = sideBoxes.get(side);
+  if (box) box.checked = on;
+}
+function served(side: HostSide, method: string): void {
+  if (!servedSides[side]) throw new MissingPluginException(SIDE_CHANNELS[side], method);
+}
+hub.setHandler(SIDE_CHANNELS.permission, (call) => {
+  served('permission', call.method);
+  const answer = values.answer(SIDE_CHANNELS.permission, call.method, call.args);
+  // As a system would: what was answered at the prompt is the status from now on.
+  if (call.method === 'request' && isJsonObject(answer)) {
+    const statusId = valueId(SIDE_CHANNELS.permission, 'status');
+    const statuses = values.get(statusId);
+    values.set(statusId, { ...(isJsonObject(statuses) ? statuses : {}), ...answer });
+  }
+  return answer;
+});
+hub.setHandler(SIDE_CHANNELS.location, (call) => {
+  served('location', call.method);
+  if (call.method === 'auth') {
+    const result = values.get(valueId(SIDE_CHANNELS.location, 'auth'));
+    setTimeout(() => void hub.invoke(SIDE_CHANNELS.location, 'authResult', { result }).catch(() => undefined), 0);
+  }
+  return values.answer(SIDE_CHANNELS.location, call.method, call.args);
+});
 for (const { channel } of CHANNEL_CATALOGUE) {
   if (hub.hasHandler(channel)) continue;
   hub.setHandler(channel, (call) => values.answer(channel, call.method, call.args));
@@ -203,6 +241,7 @@ for (const { channel } of CHANNEL_CATALOGUE) {
 // A new module document: its old native pages and stack are gone. Their calls stay unanswered,
 // since an answer would reach the new document under an id it may be using.
 hub.onSession((session) => {
+  servedSides = { ...wantedSides };
   const dropped = [...native.values()];
   native.clear();
   for (const page of dropped) page.element.remove();
@@ -291,6 +330,15 @@ function buildPanel(): void {
     return button;
   };
 
+  const sides = el('fieldset', {}, el('legend', { textContent: 'Host sides (from the next module start)' }));
+  for (const side of Object.keys(SIDE_CHANNELS) as HostSide[]) {
+    const box = el('input', { type: 'checkbox', checked: wantedSides[side] });
+    box.dataset.side = side;
+    box.addEventListener('change', () => setHostSide(side, box.checked));
+    sideBoxes.set(side, box);
+    sides.append(el('label', {}, box, ` ${SIDE_CHANNELS[side]}`), ' ');
+  }
+
   const answers = el('div', { className: 'answers' });
   for (const item of values.editable()) {
     const editor = jsonEditor(values.get(item.id), (value) => values.set(item.id, value));
@@ -310,10 +358,12 @@ function buildPanel(): void {
       el('legend', { textContent: 'Call the module' }),
       quick('Push message', '/vxm_push_plugin/get/message'),
       quick('Notification tap', '/vxm_push_plugin/click/message'),
+      quick('Location fix', 'location'),
       select,
       callArgs,
       sendButton,
     ),
+    sides,
     el('details', { open: true }, el('summary', { textContent: 'Answers of the host' }), answers),
     el('details', {}, el('summary', { textContent: 'Preferences' }), preferencesEditor),
   );
@@ -362,6 +412,7 @@ window.vxHostApi = {
   stackReports,
   containers,
   reloadModule,
+  setHostSide,
 };
 
 /**

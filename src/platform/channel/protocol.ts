@@ -71,4 +71,6 @@ export const PLATFORM_CHANNELS = {
   preferences: 'vx_platform/preferences',
   app: 'vx_platform/app',
   session: 'vx_platform/session',
+  permission: 'vx_platform/permission',
+  location: 'vx_platform/location',
 } as const;

@@ -7,6 +7,8 @@ import { vx_platform_config } from './vx_platform_config';
 import { vx_platform_preferences } from './vx_platform_preferences';
 import { vx_platform_app } from './vx_platform_app';
 import { vx_platform_session } from './vx_platform_session';
+import { vx_platform_permission } from './vx_platform_permission';
+import { vx_platform_location } from './vx_platform_location';
 import { vxm_common_plugin } from './vxm_common_plugin';
 import { vxm_env_plugin } from './vxm_env_plugin';
 import { vxm_track_plugin } from './vxm_track_plugin';
@@ -22,6 +24,8 @@ export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_preferences,
   vx_platform_app,
   vx_platform_session,
+  vx_platform_permission,
+  vx_platform_location,
   vxm_common_plugin,
   vxm_env_plugin,
   vxm_track_plugin,

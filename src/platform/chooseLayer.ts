@@ -1,0 +1,48 @@
+// A facility the host serves while it answers its channel, and the browser serves otherwise. The
+// choice is made once, by the first call: notImplemented switches to the browser for the rest of
+// the run (and that call is made again there); any other answer keeps the host.
+import { hasChannelHub } from './channel/MethodChannel';
+import { MissingPluginException, PlatformException, RESET_CODE } from './channel/errors';
+
+export class ChosenLayer<T> {
+  private chosen: T | null = null;
+  private host: T | null = null;
+  private deciding: Promise<unknown> | null = null;
+
+  constructor(
+    private readonly makeHost: () => T,
+    private readonly makeBrowser: () => T,
+  ) {}
+
+  /** The layer in use, or null before the first call has decided. */
+  get current(): T | null {
+    return this.chosen;
+  }
+
+  async run<R>(call: (layer: T) => Promise<R>): Promise<R> {
+    if (this.chosen) return call(this.chosen);
+    if (!hasChannelHub()) return call(this.choose(this.makeBrowser()));
+    while (this.deciding) await this.deciding.catch(() => undefined);
+    if (this.chosen) return call(this.chosen);
+    this.host ??= this.makeHost();
+    const attempt = call(this.host);
+    this.deciding = attempt;
+    try {
+      const result = await attempt;
+      this.choose(this.host);
+      return result;
+    } catch (error) {
+      if (error instanceof MissingPluginException) return call(this.choose(this.makeBrowser()));
+      // A session that ended tells nothing about the host; the next call decides.
+      if (!(error instanceof PlatformException && error.code === RESET_CODE)) this.choose(this.host);
+      throw error;
+    } finally {
+      this.deciding = null;
+    }
+  }
+
+  private choose(layer: T): T {
+    this.chosen = layer;
+    return layer;
+  }
+}
