@@ -109,6 +109,12 @@ describe('the root app\'s route factory', () => {
     await expect(container.navigator.push('/native/only', { id: 1 })).resolves.toEqual({ from: 'host' });
     expect(app.hostCalls).toContain('pushNativePage {"name":"/native/only","arguments":{"id":1}}');
   });
+
+  it('installs the navigator key of the permission dialogs', async () => {
+    const container = new app.MyAppState().createContainer();
+    const { PermissionUtil } = await import('../vxm_utils_package/PermissionUtil');
+    expect(PermissionUtil.navigatorKey.current).toBe(container.navigator);
+  });
 });
 
 describe('the root app\'s services', () => {

@@ -23,7 +23,8 @@ import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
 import { VXM_PUSH_CHANNEL } from '../vxm_push_plugin/VxmPushPlugin';
 import { setRequestRegionSource } from '../vxm_network_plugin/requestRegion';
 import { MultiCountryAdaptationManager } from '../vxm_utils_package/MultiCountryAdaptationManager';
-import { PermissionUtil } from '../vxm_utils_package/PermissionUtil';
+// `PermissionUtil.navigatorKey`, without loading the permission requests at start.
+import { permissionNavigatorKey } from '../vxm_utils_package/permissionNavigatorKey';
 import { VXPlatformWebMethodMap } from '../vx_platform_web_lumo/VXPlatformWebMethodMap';
 import { VXPlatformWebScheduler } from '../vx_platform_web_lumo/VXPlatformWebScheduler';
 import { LoginMethodMap } from '../vxm_login_package/LoginMethodMap';
@@ -107,7 +108,7 @@ export class MyAppState {
       initialRoute: '/',
       routeFactory: MyAppState.routeFactory,
       interceptors: createPushInterceptors(),
-      navigatorKey: PermissionUtil.navigatorKey,
+      navigatorKey: permissionNavigatorKey,
     });
   }
 

@@ -1,20 +1,24 @@
 // Runtime permissions asked with an explanation first: the user may decline in the app's dialog,
 // and then the system is not asked at all.
 import type { Navigator } from '../platform/container/Navigator';
-import { NavigatorKey } from '../platform/container/NavigatorKey';
-import { getPermissions, type PermissionName, type PermissionStatus } from '../platform/permission';
+import type { NavigatorKey } from '../platform/container/NavigatorKey';
+import type { PermissionLayer, PermissionName, PermissionStatus } from '../platform/permission';
+import { permissionNavigatorKey } from './permissionNavigatorKey';
 
 /** Written to the console when no navigator can show the explanation. */
 export const NO_DIALOG_PLACE = '全局context获取失败，无法弹窗';
 export const EXPLAIN_TITLE = '权限申请说明';
 
-let navigatorKey: NavigatorKey | null = null;
+/** The permission facility, loaded with the first request (the root app needs only the key at start). */
+async function facility(): Promise<PermissionLayer> {
+  const { getPermissions } = await import('../platform/permission');
+  return getPermissions();
+}
 
 export class PermissionUtil {
   /** The app's navigator key: the root app hands it to its container, code without a page finds the navigator here. */
   static get navigatorKey(): NavigatorKey {
-    navigatorKey ??= new NavigatorKey();
-    return navigatorKey;
+    return permissionNavigatorKey;
   }
 
   /** Why the app needs each permission it explains. */
@@ -28,7 +32,7 @@ export class PermissionUtil {
 
   /** Granted at once when it is; otherwise explains, then asks the system. Declining the explanation is denied. */
   static async requestPermissionWithExplain(permission: PermissionName): Promise<PermissionStatus> {
-    const permissions = getPermissions();
+    const permissions = await facility();
     if ((await permissions.status(permission)) === 'granted') return 'granted';
     const context = PermissionUtil.dialogPlace();
     if (context && (await PermissionUtil._showPermissionExplainDialog(context, permission)) !== true) return 'denied';
@@ -42,7 +46,7 @@ export class PermissionUtil {
    */
   static async requestMultiplePermissionsWithExplain(list: readonly PermissionName[]): Promise<PermissionStatus> {
     if (list.length === 0) return 'granted';
-    const permissions = getPermissions();
+    const permissions = await facility();
     const kept: PermissionName[] = [];
     for (const permission of list) if ((await permissions.status(permission)) !== 'granted') kept.push(permission);
     if (kept.length === 0) return 'granted';
