@@ -24,14 +24,16 @@ function setup(hostFailures: unknown[] = []) {
   host.failures.push(...hostFailures);
   const browser = new Layer('browser');
   let made = 0;
+  const discarded: Layer[] = [];
   const layer = new ChosenLayer<Layer>(
     () => host,
     () => {
       made += 1;
       return browser;
     },
+    (dropped) => discarded.push(dropped),
   );
-  return { host, browser, layer, made: () => made, run: (what: string) => layer.run((chosen) => chosen.call(what)) };
+  return { host, browser, layer, discarded, made: () => made, run: (what: string) => layer.run((chosen) => chosen.call(what)) };
 }
 
 afterEach(() => installChannelHub(null));
@@ -51,22 +53,24 @@ describe('ChosenLayer', () => {
 
   it('keeps the host for the rest of the run once it answers, a later notImplemented included', async () => {
     withHub();
-    const { host, browser, run } = setup();
+    const { host, browser, run, discarded } = setup();
     await expect(run('a')).resolves.toBe('host:a');
     host.failures.push(missing());
     await expect(run('b')).rejects.toBeInstanceOf(MissingPluginException);
     await expect(run('c')).resolves.toBe('host:c');
     expect(browser.calls).toEqual([]);
+    expect(discarded).toEqual([]);
   });
 
   it('switches to the browser for good on a first notImplemented, making that call again there', async () => {
     withHub();
-    const { host, browser, run, made } = setup([missing()]);
+    const { host, browser, run, made, discarded } = setup([missing()]);
     await expect(run('a')).resolves.toBe('browser:a');
     await expect(run('b')).resolves.toBe('browser:b');
     expect(host.calls).toEqual(['a']);
     expect(browser.calls).toEqual(['a', 'b']);
     expect(made()).toBe(1);
+    expect(discarded).toEqual([host]);
   });
 
   it('keeps the host when its first answer is another failure, which the caller gets', async () => {

@@ -12,12 +12,9 @@ export class ChosenLayer<T> {
   constructor(
     private readonly makeHost: () => T,
     private readonly makeBrowser: () => T,
+    /** Lets go of a host layer that the browser's replaced. */
+    private readonly discardHost: (host: T) => void = () => undefined,
   ) {}
-
-  /** The layer in use, or null before the first call has decided. */
-  get current(): T | null {
-    return this.chosen;
-  }
 
   async run<R>(call: (layer: T) => Promise<R>): Promise<R> {
     if (this.chosen) return call(this.chosen);
@@ -32,7 +29,10 @@ export class ChosenLayer<T> {
       this.choose(this.host);
       return result;
     } catch (error) {
-      if (error instanceof MissingPluginException) return call(this.choose(this.makeBrowser()));
+      if (error instanceof MissingPluginException) {
+        this.discardHost(this.host);
+        return call(this.choose(this.makeBrowser()));
+      }
       // A session that ended tells nothing about the host; the next call decides.
       if (!(error instanceof PlatformException && error.code === RESET_CODE)) this.choose(this.host);
       throw error;

@@ -24,6 +24,11 @@ export class HostLocation implements LocationLayer {
     getChannelHub().setHandler(CHANNEL, (call) => this.onHostCall(call));
   }
 
+  /** Stops taking the host's fixes (the browser serves instead). */
+  dispose(): void {
+    getChannelHub().setHandler(CHANNEL, null);
+  }
+
   private call(method: string, args: unknown): Promise<JsonValue> {
     return getChannelHub().invoke(CHANNEL, method, args);
   }

@@ -144,6 +144,8 @@ describe('LocationService', () => {
     await expect(service.enableForeground({ id: 'a', channelName: 'b', title: 'c', text: 'd' })).resolves.toBe(false);
     await service.stop();
     expect(calls.map(([method]) => method)).toEqual(['enableForeground']);
+    // The host's fixes are no longer taken.
+    await expect(host.invoke(CHANNEL, 'location', { mode: 'interval', location: {} })).rejects.toBeInstanceOf(MissingPluginException);
   });
 });
 

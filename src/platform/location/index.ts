@@ -20,6 +20,7 @@ export class LocationService implements LocationFacility {
   private readonly layer = new ChosenLayer<LocationLayer>(
     () => new HostLocation(this.events),
     () => new BrowserLocation(this.events),
+    (host) => (host as HostLocation).dispose(),
   );
 
   setListener(listener: LocationEvents | null): void {
