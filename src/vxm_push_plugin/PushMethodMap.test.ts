@@ -70,10 +70,29 @@ describe('getMessage', () => {
   });
 });
 
+describe('getMessage of an overlong address', () => {
+  it('hands the banner nothing and logs only the length', () => {
+    const customUrl = `https://h5.example/a?customStyles=1&x=${'a'.repeat(8192)}`;
+    PushMethodMap.getMessage(call(GET, { message: JSON.stringify({ title: 'T', customUrl }) }));
+    expect(banner).not.toHaveBeenCalled();
+    expect(lines).toEqual([`warn push: refused a pushed message with an address of ${customUrl.length} characters`]);
+  });
+});
+
 describe('clickMessage', () => {
   it.each(['http://h5.example/a?customStyles=1', 'https://h5.example/a'])('opens the web address %s through the opener', async (url) => {
     await PushMethodMap.clickMessage(call(CLICK, { customUrl: url }));
     expect(openWebView.mock.calls).toEqual([[url]]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTPS://h5.example/a', 'HTTPS://h5.example/a'],
+    [' https://h5.example/a\n', 'https://h5.example/a'],
+    ['\tht\ntps://h5.example/a', 'https://h5.example/a'],
+  ])('opens %j, which a URL parser reads as a web address, as %j', async (url, opened) => {
+    await PushMethodMap.clickMessage(call(CLICK, { customUrl: url }));
+    expect(openWebView.mock.calls).toEqual([[opened]]);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -97,10 +116,26 @@ describe('clickMessage', () => {
     ['a script address', { customUrl: 'javascript:alert(1)' }],
     ['a data address', { customUrl: 'data:text/html,<b>x</b>' }],
     ['another scheme', { customUrl: 'file:///sdcard/a.html' }],
+    // What a URL parser reads as a script or data address, whatever the spelling.
+    ['a script address after a space', { customUrl: ' javascript:alert(1)' }],
+    ['a script address after a tab', { customUrl: '\tjavascript:alert(1)' }],
+    ['a script address after a newline', { customUrl: '\njavascript:alert(1)' }],
+    ['a script address after a NUL', { customUrl: '\u0000javascript:alert(1)' }],
+    ['a script address after 0x1f', { customUrl: '\u001fjavascript:alert(1)' }],
+    ['a script address with a tab inside its scheme', { customUrl: 'java\tscript:alert(1)' }],
+    ['an upper-case script address', { customUrl: 'JAVASCRIPT:alert(1)' }],
+    ['a data address after a space', { customUrl: ' data:text/html,<b>x</b>' }],
   ])('does nothing for %s', async (_case, args) => {
     await PushMethodMap.clickMessage(call(CLICK, args as JsonValue));
     expect(openWebView).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('refuses an address longer than 8 KiB, logging only its length', async () => {
+    const url = `/x?token=secret&pad=${'a'.repeat(8192)}`;
+    await PushMethodMap.clickMessage(call(CLICK, { customUrl: url }));
+    expect(push).not.toHaveBeenCalled();
+    expect(lines).toEqual([`warn push: refused a tapped address of ${url.length} characters`]);
   });
 
   it('fails on a customUrl that is no text', async () => {

@@ -1,5 +1,6 @@
 // The host's push calls: messages, taps on notifications, and the token, which is registered with
 // the gateway once a signed-in user asks for it.
+import { addressScheme, cleanAddress, isOverlongAddress } from '../platform/address';
 import { isJsonObject, type MethodCall } from '../platform/channel';
 import { rootNavigatorKey } from '../platform/container/NavigatorKey';
 import { platformLog } from '../platform/log';
@@ -13,7 +14,7 @@ import { BaseRequest } from '../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../vxm_network_plugin/BaseRespons';
 import { RequestMehod } from '../vxm_network_plugin/RequestMehod';
 import type { HostCallTable } from '../vxm_router_plugin';
-import { HOST_SCHEME, parseAddress } from '../vxm_track_plugin/CustomInterceptor';
+import { HOST_SCHEME } from '../vxm_track_plugin/CustomInterceptor';
 import { PushMessageModel } from './PushMessageModel';
 import { pushHooks } from './pushHooks';
 
@@ -36,9 +37,15 @@ function customUrlOf(args: { [key: string]: unknown }): string {
 }
 
 /** A tap opens web addresses and route names only; any other scheme is refused. */
-function opensAsRoute(url: string): boolean {
-  const { scheme } = parseAddress(url);
+function opensAsRoute(scheme: string): boolean {
   return scheme === '' || scheme === HOST_SCHEME;
+}
+
+/** An address too long to take: logged by its length only. */
+function refusedAsOverlong(what: string, address: string): boolean {
+  if (!isOverlongAddress(address)) return false;
+  platformLog('warn', TAG, `refused ${what} of ${address.length} characters`);
+  return true;
 }
 
 export class PushMethodMap {
@@ -55,6 +62,8 @@ export class PushMethodMap {
     const message: unknown = JSON.parse(text);
     if (!isJsonObject(message)) throw new TypeError(`message is ${describe(message)}, not a JSON object`);
     const messageModel = PushMessageModel.fromJson(message).toJson();
+    const { customUrl } = messageModel;
+    if (typeof customUrl === 'string' && refusedAsOverlong('a pushed message with an address', customUrl)) return;
     pushHooks().getMessage({ method: call.method, args: { ...args, messageModel } });
   }
 
@@ -73,17 +82,20 @@ export class PushMethodMap {
 
   /** A web address opens in the web container; a route name is pushed without arguments. */
   static async clickMessage(call: MethodCall): Promise<void> {
-    platformLog('info', TAG, `点击消息${plainText(redact(call.args))}`);
     const args = call.args;
+    const tapped = isJsonObject(args) ? args.customUrl : undefined;
+    if (typeof tapped === 'string' && refusedAsOverlong('a tapped address', tapped)) return;
+    platformLog('info', TAG, `点击消息${plainText(redact(args))}`);
     if (!isJsonObject(args) || Object.keys(args).length === 0) return;
     const url = customUrlOf(args);
     if (url === '') return;
-    if (url.startsWith('http://') || url.startsWith('https://')) {
-      await pushHooks().openWebView(url);
+    const scheme = addressScheme(url);
+    if (scheme === 'http' || scheme === 'https') {
+      await pushHooks().openWebView(cleanAddress(url));
       return;
     }
-    if (!opensAsRoute(url)) {
-      platformLog('warn', TAG, `refused to open a tapped address of the scheme "${parseAddress(url).scheme}"`);
+    if (!opensAsRoute(scheme)) {
+      platformLog('warn', TAG, `refused to open a tapped address of the scheme "${scheme}"`);
       return;
     }
     const navigator = rootNavigatorKey.current;

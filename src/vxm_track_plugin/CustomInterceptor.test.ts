@@ -74,6 +74,27 @@ describe('CustomInterceptor', () => {
     expect(tracked).toEqual([{ event: 'VX_LUMO_ROUTER_MONITOR', data: { ...data, isFromVXLumo: true } }]);
   });
 
+  it.each([
+    ['HTTPS://h.example/p?x=1', { path: '/p', arguments: '{}', url: 'https://h.example/p?x=1' }],
+    [' https://h.example/p?x=1', { path: '/p', arguments: '{}', url: 'https://h.example/p?x=1' }],
+  ])('reads %j as a web address: no query is merged', async (name, data) => {
+    const { continued, tracked } = await push(name);
+    expect(continued).toEqual([{ name, arguments: {} }]);
+    expect(tracked).toEqual([{ event: 'VX_LUMO_ROUTER_MONITOR', data: { ...data, isFromVXLumo: true } }]);
+  });
+
+  it.each(['javascript:alert(1)', ' javascript:alert(1)', '\u0000JavaScript:alert(1)', 'java\tscript:alert(1)', ' data:text/html,<b>x</b>', 'DATA:,x'])(
+    'stops the push of %j with no result and records nothing',
+    async (name) => {
+      const option: PushOption = { name, arguments: {}, isContainerPage: false, source: 'host' };
+      const outcome: unknown[] = [];
+      new CustomInterceptor().onPrePush(option, { next: () => outcome.push('next'), resolve: (result) => outcome.push(result) });
+      await host.flush();
+      expect(outcome).toEqual([null]);
+      expect(host.argsOf('vxm_track_plugin', 'track')).toEqual([]);
+    },
+  );
+
   it('leaves the pusher\'s map alone and masks secrets in the record', async () => {
     const args = { a: 1 };
     const { tracked } = await push('/login?smsCode=1234&token=abc', args);

@@ -1,5 +1,6 @@
 // The container's push interceptor: opens the host's own scheme addresses by their path, merges a
 // name's query into the arguments, and records every push.
+import { addressScheme, cleanAddress } from '../platform/address';
 import type { PushInterceptor, PushInterceptorHandler, PushOption } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { plainText } from '../vxm_common_plugin/plainText';
@@ -7,11 +8,13 @@ import { redact, redactText } from '../vxm_common_plugin/redact';
 import { VxmTrackPlugin } from './VxmTrackPlugin';
 
 export const HOST_SCHEME = 'zezezadizi';
+/** Schemes no push may name: a parser of the name would run it as script or show it as a page. */
+const REFUSED_SCHEMES = new Set(['javascript', 'data']);
 /** The authority of the host app's own deep links. */
 export const DEEP_LINK_AUTHORITY = 'vxlumo';
 
 export interface ParsedAddress {
-  /** Lower case; "" for a relative address. */
+  /** Lower case, read as a URL parser reads it (`addressScheme`); "" for a relative address. */
   readonly scheme: string;
   /** Lower case, without user and port; "" when there is none. */
   readonly host: string;
@@ -24,11 +27,14 @@ export interface ParsedAddress {
 
 const ADDRESS_PATTERN = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
 
-/** Splits an address into its parts; a text that is no absolute address is a path. */
+/**
+ * Splits an address, cleaned as a URL parser cleans it, into its parts; a text that is no absolute
+ * address is a path.
+ */
 export function parseAddress(address: string): ParsedAddress {
+  const scheme = addressScheme(address);
   // Every text matches: each part is optional.
-  const match = ADDRESS_PATTERN.exec(address) ?? [];
-  const scheme = (match[1] ?? '').toLowerCase();
+  const match = ADDRESS_PATTERN.exec(cleanAddress(address)) ?? [];
   const authority = match[2];
   const hostPort = authority === undefined ? '' : authority.slice(authority.lastIndexOf('@') + 1);
   const host = hostPort.replace(/:\d*$/, '').toLowerCase();
@@ -64,6 +70,11 @@ export class CustomInterceptor implements PushInterceptor {
     const address = parseAddress(original);
     const { scheme, host } = address;
     if (DEBUG) debug(`scheme1:${scheme}, host: ${host} name: ${original}`);
+    if (REFUSED_SCHEMES.has(scheme)) {
+      platformLog('warn', 'router', `refused to push a name of the scheme "${scheme}"`);
+      handler.resolve(null);
+      return;
+    }
     const isWeb = scheme.includes('http');
     let name = original;
     if (!isWeb && scheme === HOST_SCHEME && name !== '' && name.startsWith(scheme)) {

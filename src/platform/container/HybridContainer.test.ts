@@ -380,6 +380,8 @@ describe('host calls and bad input', () => {
     ['with an empty name', { name: '' }, 'refused a pushRoute without a route name'],
     ['whose arguments are a list', { name: 'a', arguments: [1] }, 'refused a pushRoute of a: its arguments are no map'],
     ['that is no map', 'a', 'refused a pushRoute without a route name'],
+    // The line carries only the length: a long name may hold anything.
+    ['whose name is longer than 8 KiB', { name: `a?token=x${'a'.repeat(8192)}` }, 'refused a pushRoute whose name has 8201 characters'],
   ])('refuses a pushRoute %s with a clear line and changes nothing', async (_, args, line) => {
     const { nav, pushRoute } = setup();
     const failure = await pushRoute(args).catch((e: unknown) => e);

@@ -3,6 +3,7 @@ import { getChannelHub, hasChannelHub } from '../channel/MethodChannel';
 import type { ChannelHub, MethodCall } from '../channel/ChannelHub';
 import { MissingPluginException, PlatformException, RESET_CODE } from '../channel/errors';
 import { PLATFORM_CHANNELS } from '../channel/protocol';
+import { isOverlongAddress, MAX_ADDRESS_LENGTH } from '../address';
 import { platformLog } from '../log';
 import { Navigator, isArgumentMap, type NavigatorHost } from './Navigator';
 import { NavigatorKey, rootNavigatorKey } from './NavigatorKey';
@@ -122,6 +123,10 @@ export class HybridContainer {
         if (typeof name !== 'string' || name === '') {
           platformLog('warn', TAG, 'refused a pushRoute without a route name');
           throw new PlatformException(BAD_ARGUMENTS_CODE, 'pushRoute needs a route name');
+        }
+        if (isOverlongAddress(name)) {
+          platformLog('warn', TAG, `refused a pushRoute whose name has ${name.length} characters`);
+          throw new PlatformException(BAD_ARGUMENTS_CODE, `the route name has ${name.length} characters, more than ${MAX_ADDRESS_LENGTH}`);
         }
         const routeArgs = map?.arguments ?? {};
         if (!isArgumentMap(routeArgs)) {

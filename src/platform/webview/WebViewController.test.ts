@@ -20,13 +20,16 @@ function open(url: string) {
 }
 
 describe('WebViewController.loadRequest', () => {
-  it.each(['https://m.example.com/a?b=1', 'http://127.0.0.1:8080/page.html'])('loads the web address %s', (url) => {
+  it.each(['https://m.example.com/a?b=1', 'http://127.0.0.1:8080/page.html', 'HTTPS://m.example.com/a'])('loads the web address %s', (url) => {
     expect(open(url)).toEqual({ loaded: true, src: url, started: [url], lines: [] });
   });
 
   it.each([
     'javascript:parent.vxSecret=1',
     ' JavaScript:alert(1)',
+    '\u0000javascript:alert(1)',
+    'java\tscript:alert(1)',
+    ' data:text/html,x',
     'data:text/html,<script>parent.x=1</script>',
     'blob:https://m.example.com/1',
     'file:///etc/passwd',

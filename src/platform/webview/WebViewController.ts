@@ -1,5 +1,6 @@
 // The platform's web view: an iframe, sandboxed without top navigation, whose pages reach the
 // script bridge through the shim (shim.ts) that each page loads first.
+import { addressScheme } from '../address';
 import { isJsonObject } from '../channel/codec';
 import { getSetting } from '../settings';
 import { platformLog } from '../log';
@@ -29,9 +30,10 @@ let installed = false;
 
 function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
+  const scheme = addressScheme(url);
+  if (scheme !== 'https' && scheme !== 'http') return false;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    return new URL(url).host !== '';
   } catch {
     return false;
   }
