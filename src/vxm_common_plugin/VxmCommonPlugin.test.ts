@@ -226,6 +226,15 @@ describe('VxmCommonPlugin', () => {
     expect(host.calls[0]!.args).toEqual({ text: 'GET /a?token=***&page=2', level: 'Info', type: 3 });
   });
 
+  it('cuts a long log line at 4,096 characters after masking it', async () => {
+    answerWith(CHANNEL, 'loggerLevel', () => null);
+    await VxmCommonPlugin.loggerErrorLevel({ text: `${'x'.repeat(4000)} {"pwd":"${'S'.repeat(9000)}"}` });
+    const text = (host.calls[0]!.args as { text: string }).text;
+    expect(text).toBe(`${'x'.repeat(4000)} {"pwd":"***"}`);
+    await VxmCommonPlugin.loggerInfoLevel({ text: 'y'.repeat(20000) });
+    expect((host.calls[1]!.args as { text: string }).text).toBe('y'.repeat(4096));
+  });
+
   it('the level loggers set their level over a given one', async () => {
     answerWith(CHANNEL, 'loggerLevel', () => null);
     await VxmCommonPlugin.loggerInfoLevel({ text: 'a' });

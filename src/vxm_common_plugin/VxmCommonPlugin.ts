@@ -5,7 +5,7 @@ import { MDAppConfigInfo } from './MDAppConfigInfo';
 import { MDShopInfo } from './MDShopInfo';
 import { MDUserInfo } from './MDUserInfo';
 import { plainText } from './plainText';
-import { redact } from './redact';
+import { monitorValue } from './redact';
 import { name as modulePackageName, version as moduleVersion } from '../../package.json';
 
 export const VXM_COMMON_CHANNEL = 'vxm_common_plugin';
@@ -153,11 +153,11 @@ export class VxmCommonPlugin {
     return hostTextOr404('userName', () => MDUserInfo.name);
   }
 
-  /** Sends a log line, its secrets masked; "type" is 3 unless given. */
+  /** Sends a log line, its secrets masked and its texts cut to the monitoring bound; "type" is 3 unless given. */
   static async loggerLevel(args: LoggerArgs): Promise<void> {
     const sent: LoggerArgs = { ...args };
     if (sent.type === undefined || sent.type === null) sent.type = 3;
-    await channel.invokeMethod('loggerLevel', redact(sent));
+    await channel.invokeMethod('loggerLevel', monitorValue(sent));
   }
 
   static loggerInfoLevel(args: LoggerArgs): Promise<void> {

@@ -48,6 +48,24 @@ describe('monitoring bridges', () => {
     ]);
   });
 
+  it('cuts every text of every channel at 4,096 characters, after masking', async () => {
+    recorder = installRecordingHost([TRACK, MORVIK]);
+    const huge = `${'a'.repeat(4090)}&token=${'S'.repeat(5000)}`;
+    await VxmTrackPlugin.track('request_monitor', { responseInfo: huge, nested: { list: [huge] } });
+    await VxmTrackPlugin.clickElementTrack(huge, 'i', huge, 't');
+    await VxmMorvikPlugin.requestErrorUsabilityMonitor('/p', huge, huge);
+    await VxmMorvikPlugin.sendCustomCrashException('e', huge, huge);
+    const texts: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    recorder.calls.forEach((c) => collect(c.args));
+    expect(Math.max(...texts.map((t) => t.length))).toBe(4096);
+    expect(texts.filter((t) => t.includes('S'))).toEqual([]);
+    expect(recorder.calls[0]!.args).toMatchObject({ data: { responseInfo: `${'a'.repeat(4090)}&token` } });
+  });
+
   it('fails only its own promise, and an unobserved failure is no uncaught error', async () => {
     recorder = installRecordingHost([MORVIK], () => {
       throw new PlatformException('E1', 'down');
