@@ -101,6 +101,32 @@ test.describe('a 401 with a refresh token held', () => {
     expect(await client.tracked(page, 'performance_monitor')).toHaveLength(11);
   });
 
+  test('a 401 that arrives after the refresh ended is repeated with the new token, without a second refresh', async ({ page, gateway }) => {
+    await openClient(page, gateway, 'tamrin');
+    await client.signIn(page, '/auth/refresh', 'old-token', 'old-refresh', 7200);
+    // The late call is answered (401, to the old token) a second after it arrived; the other at once.
+    gateway.tell('POST /auth/guarded', { delayMs: 1000, times: 1 });
+
+    const [late, early] = await page.evaluate(() =>
+      Promise.all([
+        window.vxClient!.send('/auth/guarded', { method: 'POST', query: { n: 'late' } }),
+        window.vxClient!.send('/auth/guarded', { query: { n: 'early' } }),
+      ]),
+    );
+
+    expect([late, early].map((o) => [o.status, o.data?.data?.token])).toEqual([
+      [200, FRESH_TOKEN],
+      [200, FRESH_TOKEN],
+    ]);
+    expect(arrived(gateway, '/auth/refresh').map((r) => r.json)).toEqual([{ refreshToken: 'old-refresh' }]);
+    const sent = (n: string) => arrived(gateway, '/auth/guarded').filter((r) => r.query.n === n).map((r) => r.headers.authorization);
+    expect(sent('late')).toEqual(['Bearer old-token', 'Bearer fresh-access-token']);
+    expect(sent('early')).toEqual(['Bearer old-token', 'Bearer fresh-access-token']);
+    const state = await client.state(page);
+    expect(state).toMatchObject({ memoryToken: FRESH_TOKEN, pushes: ['/'] });
+    expect(JSON.parse(state.stored!)).toMatchObject({ accessToken: FRESH_TOKEN, refreshToken: FRESH_REFRESH_TOKEN });
+  });
+
   test('a body code 10200 signs out at once, without a refresh', async ({ page, gateway }) => {
     await openClient(page, gateway, 'tamrin');
     await client.signIn(page, '/auth/refresh', 'old-token', 'old-refresh', 7200);

@@ -30,6 +30,8 @@ export interface GatewayExtra {
   refresh?: boolean;
   /** A call sent again after a refresh: a 401 to it is passed on. */
   repeated?: boolean;
+  /** The access token the call went out with; null when none. */
+  sentToken?: string | null;
   call?: GatewayCall;
 }
 

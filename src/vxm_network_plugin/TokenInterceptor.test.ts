@@ -111,6 +111,48 @@ describe('TokenInterceptor.onError', () => {
   });
 });
 
+describe('a 401 to a call sent with an older token', () => {
+  const call = { url: 'https://gw.example/a', method: 'post', data: { a: 1 }, headers: { h: '1' }, query: null };
+
+  it('records the token each call went out with', async () => {
+    await JWTManager.initJWT('/auth/refresh', 'a1', 'r1', 3600);
+    const signedIn = await new TokenInterceptor().onRequest({ ...config(), extra: {} } as InternalAxiosRequestConfig);
+    await JWTManager.cleanData();
+    const signedOut = await new TokenInterceptor().onRequest({ ...config(), extra: {} } as InternalAxiosRequestConfig);
+    expect([signedIn.extra?.sentToken, signedOut.extra?.sentToken]).toEqual(['a1', null]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an ordinary body', { code: 20401 }],
+    // The sign-out code speaks of the old token, not of the current one.
+    ['the sign-out code', { code: 10200 }],
+  ])('with %s is repeated once with the current token, without a refresh', async (_case, body) => {
+    await JWTManager.initJWT('/auth/refresh', 'a2', 'r2', 3600);
+    const interceptor = new TokenInterceptor();
+    const refresh = vi.spyOn(interceptor, 'getAccessToken');
+    const answer = { status: 200, data: { code: 10000 } } as AxiosResponse;
+    const request = vi.spyOn(GatewayClient.instance, 'request').mockResolvedValue(answer);
+    await expect(interceptor.onError(unauthorized(body, { sentToken: 'a1', call }))).resolves.toBe(answer);
+    expect(request.mock.calls).toEqual([['', call.url, call.method, call.data, call.headers, call.query, { repeated: true }]]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(JWTManager.currentAccessToken).toBe('a2');
+  });
+
+  it.each<[string, string | null]>([
+    ['the current token', 'a2'],
+    ['no token', null],
+  ])('sent with %s still refreshes', async (_case, sentToken) => {
+    await JWTManager.initJWT('/auth/refresh', 'a2', 'r2', 3600);
+    const interceptor = new TokenInterceptor();
+    const refresh = vi.spyOn(interceptor, 'getAccessToken').mockResolvedValue(undefined);
+    const request = vi.spyOn(GatewayClient.instance, 'request').mockResolvedValue({ status: 200 } as AxiosResponse);
+    await interceptor.onError(unauthorized({ code: 20401 }, { sentToken, call }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});
+
 /** A refresh that ends when the test says so. */
 function controlledRefresh(interceptor: TokenInterceptor, log: string[]) {
   let finish!: (ok: boolean) => void;

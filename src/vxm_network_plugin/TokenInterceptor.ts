@@ -7,7 +7,7 @@ import { plainText } from '../vxm_common_plugin/plainText';
 import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
 import { EntityTypes } from './BaseEntity';
 import { isGroupA } from './flavourGroup';
-import { GatewayClient } from './GatewayClient';
+import { GatewayClient, type GatewayExtra } from './GatewayClient';
 import { GatewayClientException } from './GatewayClientException';
 import { JWTManager } from './JWTManager';
 
@@ -65,6 +65,7 @@ export class TokenInterceptor {
     const headers = config.headers;
     if (swimlane) headers.set('sendra_swimlane', swimlane);
     if (token !== null) headers.set('Authorization', isGroupA(MDBaseInfo.shared.appPlatform) ? token : `Bearer ${token}`);
+    if (config.extra) config.extra.sentToken = token;
     headers.set('user-agent', pkg.userAgent);
     // Names are compared without regard to case: this replaces the pipeline's "appVersion".
     headers.set('appversion', pkg.version);
@@ -80,6 +81,10 @@ export class TokenInterceptor {
     const extra = failure?.requestOptions?.extra;
     // The refresh's own 401 fails the refresh, and a repeated call is not repeated again.
     if (failure?.response?.status !== 401 || !JWTManager.instance.current || extra?.refresh || extra?.repeated) throw error;
+    // Sent with a token that a refresh has replaced since: the current one may pass, so it is
+    // tried without spending the refresh token again.
+    const current = JWTManager.currentAccessToken;
+    if (extra?.sentToken && current && extra.sentToken !== current) return this.repeat(error, extra);
     const body = failure.response.data;
     if (isJsonObject(body)) {
       platformLog('info', TAG, `code == ${plainText(body.code)}`);
@@ -89,8 +94,14 @@ export class TokenInterceptor {
       }
     }
     await this.getAccessToken();
+    if (!JWTManager.currentAccessToken) throw error;
+    return this.repeat(error, extra);
+  }
+
+  /** Sends the call once more through both interceptors, so with the current token. */
+  private repeat(error: unknown, extra: GatewayExtra | undefined): Promise<AxiosResponse> {
     const call = extra?.call;
-    if (!call || !JWTManager.currentAccessToken) throw error;
+    if (!call) return Promise.reject(error);
     return GatewayClient.instance.request('', call.url, call.method, call.data, call.headers, call.query, { repeated: true });
   }
 
