@@ -1,4 +1,4 @@
-import { isJsonObject } from '../platform/channel';
+import { isJsonObject, PlatformException, TIMEOUT_CODE } from '../platform/channel';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
@@ -54,6 +54,8 @@ let shared: JWTManager | null = null;
 export class JWTManager {
   /** The current token; null when signed out or not yet loaded. */
   current: JWT | null = null;
+  /** A write or removal of the record timed out: the next `getCurrentJWT` reads it again. */
+  unsure = false;
   readonly tokenInterceptor = new TokenInterceptor();
 
   static get instance(): JWTManager {
@@ -65,11 +67,24 @@ export class JWTManager {
     return JWTManager.instance.tokenInterceptor;
   }
 
-  /** Makes and stores a new current token, issued now. */
+  /**
+   * Makes and stores a new current token, issued now. The store is written first: when the write
+   * fails, memory keeps the previous token, as the store does, and the caller gets the failure.
+   */
   static async initJWT(refreshUri: string, accessToken: string, refreshToken: string, expiresIn: number): Promise<void> {
     const jwt = new JWT(refreshUri, accessToken, refreshToken, expiresIn, nowInSeconds());
+    await JWTManager.written(getPreferences().setString(TOKEN_PREFERENCE, jwt.toJsonString()));
     JWTManager.instance.current = jwt;
-    await getPreferences().setString(TOKEN_PREFERENCE, jwt.toJsonString());
+  }
+
+  /** A write or removal of the record; one that timed out may still land, so memory is no longer trusted. */
+  private static async written(change: Promise<void>): Promise<void> {
+    try {
+      await change;
+    } catch (error) {
+      if (error instanceof PlatformException && error.code === TIMEOUT_CODE) JWTManager.instance.unsure = true;
+      throw error;
+    }
   }
 
   /**
@@ -79,8 +94,11 @@ export class JWTManager {
    */
   static async getCurrentJWT(): Promise<JWT | null> {
     const manager = JWTManager.instance;
-    if (manager.current) return manager.current;
-    const stored = readStored((await getPreferences().getString(TOKEN_PREFERENCE)) ?? '{}');
+    if (manager.current && !manager.unsure) return manager.current;
+    const text = await getPreferences().getString(TOKEN_PREFERENCE);
+    manager.unsure = false;
+    manager.current = null;
+    const stored = readStored(text ?? '{}');
     if (!stored) {
       platformLog('warn', TAG, `${TOKEN_PREFERENCE} holds no valid token record`);
       return null;
@@ -106,7 +124,7 @@ export class JWTManager {
   /** Forgets the token, at once in memory, then in the preference. */
   static async cleanData(): Promise<void> {
     JWTManager.instance.current = null;
-    await getPreferences().remove(TOKEN_PREFERENCE);
+    await JWTManager.written(getPreferences().remove(TOKEN_PREFERENCE));
   }
 
   /** False when there is no token. */

@@ -112,10 +112,16 @@ export class LocalPreferenceStore implements PreferenceStore {
   }
 }
 
+/**
+ * How long a call on the host's store waits: a host that never answers must not hold a sign-in
+ * for ever. The call then fails with the code "timeout".
+ */
+export const HOST_PREFERENCES_TIMEOUT_MS = 10_000;
+
 /** The host's store over `vx_platform/preferences`. */
 export class HostPreferenceStore implements PreferenceStore {
   private call(method: string, args: unknown): Promise<JsonValue> {
-    return getChannelHub().invoke(PLATFORM_CHANNELS.preferences, method, args);
+    return getChannelHub().invoke(PLATFORM_CHANNELS.preferences, method, args, { timeoutMs: HOST_PREFERENCES_TIMEOUT_MS });
   }
 
   async get(key: string): Promise<PreferenceValue | null> {

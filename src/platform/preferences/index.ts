@@ -5,6 +5,7 @@ export {
   MemoryPreferenceStore,
   LocalPreferenceStore,
   HostPreferenceStore,
+  HOST_PREFERENCES_TIMEOUT_MS,
   readPreferenceValue,
   type PreferenceStore,
   type PreferenceValue,

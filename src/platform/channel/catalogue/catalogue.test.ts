@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CHANNEL_CATALOGUE, findMethod } from './index';
+import { CHANNEL_CATALOGUE, findChannel, findMethod } from './index';
 import { toJsonValue } from '../codec';
 import { PLATFORM_CHANNELS } from '../protocol';
+import { HOST_PREFERENCES_TIMEOUT_MS } from '../../preferences';
 
 describe('channel catalogue', () => {
   it('names each channel and method once', () => {
@@ -31,6 +32,12 @@ describe('channel catalogue', () => {
         }
       }
     }
+  });
+
+  it('gives every preference call the time-out the store waits for', () => {
+    const timeouts = findChannel(PLATFORM_CHANNELS.preferences)?.methods.map((method) => method.timeout);
+    expect(timeouts?.length).toBeGreaterThan(0);
+    for (const timeout of timeouts ?? []) expect(timeout).toEqual({ ms: HOST_PREFERENCES_TIMEOUT_MS });
   });
 
   it('holds only values the protocol can carry', () => {
