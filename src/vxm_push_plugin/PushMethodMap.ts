@@ -21,9 +21,6 @@ import { pushHooks } from './pushHooks';
 const TAG = 'push';
 const REGISTER_PATH = '/shop-push/open/minute-device-info';
 
-/** Registration failures are silent. */
-const ignore = (): void => {};
-
 function describe(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
@@ -53,6 +50,8 @@ export class PushMethodMap {
   static pushToken = '';
   /** A signed-in user wants the token registered. */
   static uploadRequested = false;
+  /** The token whose registration is in flight; a newer one waits for its answer. */
+  static registering: string | null = null;
 
   /** "message" (JSON text of an object) becomes the call's "messageModel"; the banner gets the call. */
   static getMessage(call: MethodCall): void {
@@ -72,7 +71,9 @@ export class PushMethodMap {
     const token = isJsonObject(call.args) ? call.args.token : undefined;
     if (typeof token !== 'string') throw new TypeError(`token is ${describe(token ?? null)}, not a text`);
     PushMethodMap.pushToken = token;
-    if (PushMethodMap.uploadRequested) await PushMethodMap.registerPush(PushMethodMap.pushToken);
+    // While a registration is in flight the new token is registered after it, so the gateway
+    // sees the newest one last.
+    if (PushMethodMap.uploadRequested && PushMethodMap.registering === null) await PushMethodMap.registerPush(PushMethodMap.pushToken);
     return PushMethodMap.pushToken;
   }
 
@@ -107,15 +108,38 @@ export class PushMethodMap {
   static async uploadToken(): Promise<string | null> {
     PushMethodMap.uploadRequested = true;
     if (PushMethodMap.pushToken === '') return null;
-    await PushMethodMap.registerPush(PushMethodMap.pushToken);
+    if (PushMethodMap.registering === null) await PushMethodMap.registerPush(PushMethodMap.pushToken);
     return PushMethodMap.pushToken;
   }
 
   /**
    * Sends the token's registration and completes without waiting for the answer. A success code
-   * clears the token and the request; any failure keeps both for the next attempt.
+   * clears the token and the request when the host has reported no newer token meanwhile; any
+   * failure keeps both for the next attempt. A token reported while it was in flight goes next.
    */
   static async registerPush(token: string): Promise<void> {
+    PushMethodMap.registering = token;
+    let settled = false;
+    const settle = (success: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (PushMethodMap.registering === token) PushMethodMap.registering = null;
+      const latest = PushMethodMap.pushToken;
+      if (success && latest === token) {
+        PushMethodMap.pushToken = '';
+        PushMethodMap.uploadRequested = false;
+      } else if (PushMethodMap.uploadRequested && latest !== '' && latest !== token && PushMethodMap.registering === null) {
+        void PushMethodMap.registerPush(latest);
+      }
+    };
+    try {
+      await PushMethodMap.sendRegistration(token, settle);
+    } catch {
+      settle(false);
+    }
+  }
+
+  private static async sendRegistration(token: string, settle: (success: boolean) => void): Promise<void> {
     const base = (await VxmEnvPlugin.domainURL('shopGatewayApi')) ?? '';
     const device = (await VxmCommonPlugin.deviceId) ?? '';
     const info = MDBaseInfo.shared;
@@ -131,14 +155,15 @@ export class PushMethodMap {
       userDeviceId: device,
       phone: MDUserInfo.mobile,
     };
-    const registered = (response: BaseRespons) => {
-      if (!response.success) return;
-      PushMethodMap.pushToken = '';
-      PushMethodMap.uploadRequested = false;
-    };
     // The request pipeline loads with the first registration, not with the module.
     const { DataProvider } = await import('../vxm_network_plugin/DataProvider');
-    DataProvider.instance.sendRequest(request, registered, ignore).catch(ignore);
+    DataProvider.instance
+      .sendRequest(
+        request,
+        (response: BaseRespons) => settle(response.success),
+        () => settle(false),
+      )
+      .catch(() => settle(false));
   }
 
   static readonly servicesMap: HostCallTable = {

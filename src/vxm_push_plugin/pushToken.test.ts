@@ -30,6 +30,7 @@ beforeEach(() => {
   sendRequest.mockClear();
   PushMethodMap.pushToken = '';
   PushMethodMap.uploadRequested = false;
+  PushMethodMap.registering = null;
   MDBaseInfo.destroy();
   MDBaseInfo.shared.setAppPlatform();
   MDBaseInfo.shared.userInfo = new MDUserInfo({ accountId: 1234, mobile: '13800000000' });
@@ -120,6 +121,45 @@ describe('token arrival and sign-in', () => {
     expect([PushMethodMap.pushToken, PushMethodMap.uploadRequested]).toEqual(['T1', true]);
     await expect(PushMethodMap.uploadToken()).resolves.toBe('T1');
     expect(tokens()).toEqual(['T1', 'T1']);
+  });
+
+  it('registers a token reported while the first registration is in flight after it, and clears only the newest', async () => {
+    await PushMethodMap.uploadToken();
+    await success('T1');
+    expect(tokens()).toEqual(['T1']);
+    // The host reports a new token before the gateway has answered the first registration.
+    await expect(success('T2')).resolves.toBe('T2');
+    expect(tokens()).toEqual(['T1']);
+    sent[0]!.answer(10000);
+    // The late success of T1 leaves T2, which goes out next.
+    await vi.waitFor(() => expect(tokens()).toEqual(['T1', 'T2']));
+    expect([PushMethodMap.pushToken, PushMethodMap.uploadRequested]).toEqual(['T2', true]);
+    sent[1]!.answer(10000);
+    expect([PushMethodMap.pushToken, PushMethodMap.uploadRequested]).toEqual(['', false]);
+    await expect(PushMethodMap.uploadToken()).resolves.toBeNull();
+    expect(tokens()).toEqual(['T1', 'T2']);
+  });
+
+  it.each([
+    ['a failed code', (s: Sent) => s.answer(10001)],
+    ['a transport failure', (s: Sent) => s.fail()],
+  ])('registers the newer token after %s of the first', async (_case, outcome) => {
+    await PushMethodMap.uploadToken();
+    await success('T1');
+    await success('T2');
+    await PushMethodMap.uploadToken();
+    expect(tokens()).toEqual(['T1']);
+    outcome(sent[0]!);
+    await vi.waitFor(() => expect(tokens()).toEqual(['T1', 'T2']));
+  });
+
+  it('tries again at the next report after a registration that failed before it was sent', async () => {
+    vi.mocked(VxmEnvPlugin.domainURL).mockRejectedValueOnce(new Error('host gone'));
+    await PushMethodMap.uploadToken();
+    await success('T1');
+    expect([tokens(), PushMethodMap.registering]).toEqual([[], null]);
+    await success('T1');
+    expect(tokens()).toEqual(['T1']);
   });
 
   it('fails a token report whose token is no text', async () => {
