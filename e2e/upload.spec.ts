@@ -12,6 +12,7 @@ interface UploadApi {
     uploadWithProgress(path: string): Promise<{ result: Record<string, unknown>; progress: [number, number][] }>;
     uploadFile(path: string, options?: { isShowLoading?: boolean; type?: number }): Promise<Record<string, unknown>>;
     getFileMD5(path: string): Promise<string>;
+    uploadBySteps(path: string, type: number): Promise<{ status: number; data: Record<string, unknown> }[]>;
     tempFs: {
       exists(path: string): Promise<boolean>;
       clear(): Promise<void>;
@@ -239,6 +240,27 @@ test('the upload reports its progress to an extra callback, and answers as witho
   const [sent, total] = progress[progress.length - 1]!;
   expect(total).toBeGreaterThan(2 * 1024 * 1024);
   expect(sent).toBe(total);
+});
+
+test('the three steps, the MD5 and the step record are operations of DataProvider, run one by one', async ({ page, gateway }) => {
+  const frame = await openUpload(page, gateway);
+  await frame.evaluate(() => (window as unknown as UploadApi).vxUpload.signIn('token-1'));
+  await writeFile(frame, '/tmp/step.jpg', 'step by step');
+  const hash = md5('step by step');
+  expect(await frame.evaluate((path) => (window as unknown as UploadApi).vxUpload.getFileMD5(path), '/tmp/step.jpg')).toBe(hash);
+
+  const steps = await frame.evaluate((path) => (window as unknown as UploadApi).vxUpload.uploadBySteps(path, 3), '/tmp/step.jpg');
+  const storageOrigin = new URL(gateway.origin).origin;
+  expect(steps.map((step) => step.status)).toEqual([200, 204, 200]);
+  expect(steps[0]!.data).toMatchObject({ code: 10000, data: { uri: expect.stringContaining(STORAGE) } });
+  expect(steps[2]!.data).toMatchObject({ code: 10000, data: { defaultHost: storageOrigin, path: `/uploads/${hash}.jpg`, type: 3 } });
+  expect(posts(gateway)).toEqual([`POST ${AUTH}`, `POST ${STORAGE}`, `POST ${REPORT}`]);
+  // The steps alone record nothing; the record is the caller's.
+  await expect
+    .poll(() => tracked(page, 'uploadEvent'))
+    .toEqual([
+      { uploadStep: 'by hand', requestPath: '/by/hand', fileType: '.jpg', uploadStatus: true, duration: 12, uploadResult: null, durationAll: null, isFromVXLumo: true },
+    ]);
 });
 
 test('the MD5 of a file equals node:crypto\'s, on the main thread and in the worker', async ({ page, gateway }) => {

@@ -9,20 +9,6 @@ import { connectHost, openSession } from '../../src/platform/startup';
 import { getTempFs } from '../../src/platform/tempfs';
 import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
 import { DataProvider } from '../../src/vxm_network_plugin/DataProvider';
-import { genVXHeader } from '../../src/vxm_network_plugin/genVXHeader';
-import { genVXParameters } from '../../src/vxm_network_plugin/genVXParameters';
-import { _trackRequestMonitor } from '../../src/vxm_network_plugin/requestMonitor';
-import type { FileUpload } from '../../src/vxm_network_plugin/upload/FileUpload';
-
-// The same upload as `DataProvider.uploadFile`, kept at hand for its MD5 step.
-let uploader: Promise<FileUpload> | undefined;
-function getUploader(): Promise<FileUpload> {
-  uploader ??= Promise.all([
-    import('../../src/vxm_network_plugin/upload/uploadDeps'),
-    import('../../src/vxm_network_plugin/upload/FileUpload'),
-  ]).then(([{ uploadDeps }, { FileUpload }]) => new FileUpload(uploadDeps({ genVXParameters, genVXHeader, trackRequestMonitor: _trackRequestMonitor })));
-  return uploader;
-}
 
 const api = {
   tempFs: getTempFs(),
@@ -43,8 +29,17 @@ const api = {
     const result = await DataProvider.instance.uploadFile(path, {}, (sent, total) => progress.push([sent, total]));
     return { result, progress };
   },
-  async getFileMD5(path: string) {
-    return (await getUploader()).getFileMD5(path);
+  getFileMD5(path: string) {
+    return DataProvider.instance.getFileMD5(path);
+  },
+  /** The three steps one by one, as `DataProvider` offers them; answers each step's status and body. */
+  async uploadBySteps(path: string, type: number) {
+    const provider = DataProvider.instance;
+    const first = await provider.uploadFileFirst(path, type);
+    const second = await provider.uploadFileSecond(path, first);
+    const third = await provider.uploadFileThird(second, type);
+    await provider._trackUploadFileMonitor(12, '.jpg', '/by/hand', true, 'by hand');
+    return [first, second, third].map(({ status, data }) => ({ status, data }));
   },
   /** The same MD5 without the worker, for comparison in the benchmark. */
   async md5OnMainThread(path: string) {

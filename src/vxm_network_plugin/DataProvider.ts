@@ -10,7 +10,7 @@ import { GatewayClientException } from './GatewayClientException';
 import { genVXHeader, type HeaderMap } from './genVXHeader';
 import { genVXParameters, type ParameterMap } from './genVXParameters';
 import { RequestMehod } from './RequestMehod';
-import type { FileUpload, SendProgress, UploadOptions, UploadResult } from './upload/FileUpload';
+import type { ClientAnswer, FileUpload, SendProgress, UploadOptions, UploadResult } from './upload/FileUpload';
 import { _morvikRequestErrorMonitor, _trackRequestMonitor, monitorInfo } from './requestMonitor';
 
 /** The three-step file upload; loaded on first use, over this pipeline's headers and parameters. */
@@ -18,7 +18,8 @@ export type FileUploadFn = (path: string, options?: UploadOptions, onSendProgres
 
 let uploader: Promise<FileUpload> | null = null;
 
-const loadedFileUpload: FileUploadFn = async (path, options, onSendProgress) => {
+/** The upload code, loaded on first use. */
+function loadUploader(): Promise<FileUpload> {
   uploader ??= Promise.all([import('./upload/FileUpload'), import('./upload/uploadDeps')]).then(
     ([{ FileUpload: Upload }, { uploadDeps }]) =>
       new Upload(uploadDeps({ genVXParameters, genVXHeader, trackRequestMonitor: _trackRequestMonitor })),
@@ -27,8 +28,11 @@ const loadedFileUpload: FileUploadFn = async (path, options, onSendProgress) => 
       throw error;
     },
   );
-  return (await uploader).uploadFile(path, options, onSendProgress);
-};
+  return uploader;
+}
+
+const loadedFileUpload: FileUploadFn = async (path, options, onSendProgress) =>
+  (await loadUploader()).uploadFile(path, options, onSendProgress);
 
 const SUCCESS_CODE = 10000;
 const NOT_A_MAP = 'Failed to data fromMap';
@@ -169,6 +173,39 @@ export class DataProvider {
   /** The three-step upload of a file of the temporary directory; its module loads on first use. */
   uploadFile(path: string, options?: UploadOptions, onSendProgress?: SendProgress): Promise<UploadResult> {
     return DataProvider.fileUpload(path, options, onSendProgress);
+  }
+
+  /** Step 1 of the upload: the gateway's raw answer to the authorisation request. */
+  async uploadFileFirst(path: string, type: number): Promise<ClientAnswer> {
+    return (await loadUploader()).uploadFileFirst(path, type);
+  }
+
+  /** Step 2: the file sent to the storage with the form of the step-1 answer; the storage's raw answer. */
+  async uploadFileSecond(path: string, first: ClientAnswer, onSendProgress?: SendProgress): Promise<ClientAnswer> {
+    return (await loadUploader()).uploadFileSecond(path, first, onSendProgress);
+  }
+
+  /** Step 3: the storage's answer reported to the gateway; the gateway's raw answer. */
+  async uploadFileThird(storage: ClientAnswer, type: number): Promise<ClientAnswer> {
+    return (await loadUploader()).uploadFileThird(storage, type);
+  }
+
+  /** Lower-case hexadecimal MD5 of the whole file. */
+  async getFileMD5(path: string): Promise<string> {
+    return (await loadUploader()).getFileMD5(path);
+  }
+
+  /** Records one step of an upload as "uploadEvent". */
+  async _trackUploadFileMonitor(
+    duration: number,
+    fileType: string,
+    requestPath: string,
+    status: boolean,
+    uploadStep: string,
+    uploadResult: string | null = null,
+    durationAll: number | null = null,
+  ): Promise<void> {
+    (await loadUploader())._trackUploadFileMonitor(duration, fileType, requestPath, status, uploadStep, uploadResult, durationAll);
   }
 
   private failed(path: string, error: unknown, onError: (error: BaseError) => void): void {
