@@ -113,3 +113,85 @@ test('a tapped route is pushed without arguments; an empty or foreign-scheme add
   expect(lines).toContain('[push] refused to open a tapped address of the scheme "data"');
   expect(lines).toContain('[push] 点击消息{customUrl: /vx_native/order_detail, orderId: 9}');
 });
+
+// How a URL parser reads each address: the module reads the scheme the same way.
+const SCHEMES: { address: string; opens: 'web' | 'route' | 'refused'; scheme?: string }[] = [
+  { address: 'HTTPS://h5.example/upper', opens: 'web' },
+  { address: ' https://h5.example/space\n', opens: 'web' },
+  { address: 'ht\ttps://h5.example/tab', opens: 'web' },
+  { address: '/vx_native/plain', opens: 'route' },
+  { address: 'zezezadizi://vxlumo/native/deep', opens: 'route' },
+  { address: ' javascript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: '\tjavascript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: '\njavascript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: '\u0000javascript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: '\u001fjavascript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: 'java\tscript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: 'JavaScript:alert(1)', opens: 'refused', scheme: 'javascript' },
+  { address: ' data:text/html,<b>x</b>', opens: 'refused', scheme: 'data' },
+];
+
+/** The name the host gets for a pushed route: the host's own links lose their scheme and authority. */
+const routeName = (address: string) => (address.startsWith('zezezadizi://vxlumo') ? address.slice('zezezadizi://vxlumo'.length) : address);
+
+test('a tapped address opens, or is refused, as a URL parser reads its scheme', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openHost(page);
+  for (const { address, opens, scheme } of SCHEMES) {
+    expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: address })).toEqual({ value: null });
+    if (opens === 'refused') {
+      await page.waitForTimeout(100);
+      expect(await page.evaluate(() => window.vxHostApi.nativePages()), address).toEqual([]);
+      expect(lines).toContain(`[push] refused to open a tapped address of the scheme "${scheme}"`);
+      continue;
+    }
+    const expected = opens === 'web' ? { name: WEB_CONTAINER, arguments: { url: address.replace(/[\t\n]/g, '').trim() } } : { name: routeName(address), arguments: {} };
+    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages()), address).toEqual([expected]);
+    await page.evaluate(() => window.vxHostApi.closeNativePage());
+  }
+  // Only the web addresses were offered to the host for a redirect, cleaned as a parser reads them.
+  expect((await redirectQuestions(page)).map((a) => (a as { params: { url: string } }).params.url)).toEqual([
+    'HTTPS://h5.example/upper',
+    'https://h5.example/space',
+    'https://h5.example/tab',
+  ]);
+});
+
+test('a pushed route name that a URL parser reads as a script or data address is refused; the others reach the host', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openHost(page);
+  for (const { address, opens, scheme } of SCHEMES) {
+    const pushed = page.evaluate((name) => window.vxHostApi.pushRoute(name, {}).then((value) => ({ value })), address);
+    if (opens === 'refused') {
+      expect(await pushed, address).toEqual({ value: null });
+      expect(await page.evaluate(() => window.vxHostApi.nativePages()), address).toEqual([]);
+      expect(lines).toContain(`[router] refused to push a name of the scheme "${scheme}"`);
+      continue;
+    }
+    // No table of the module holds these: each reaches the host as a native page.
+    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages()), address).toEqual([{ name: routeName(address), arguments: {} }]);
+    await page.evaluate(() => window.vxHostApi.closeNativePage());
+    await pushed;
+  }
+});
+
+test('a page name or address longer than 8 KiB from the host or a push is refused, logged by its length only', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openHost(page);
+  const long = `/vx_native/page?token=secret&pad=${'a'.repeat(8192)}`;
+  const pushed = await page.evaluate(
+    (name) => window.vxHostApi.pushRoute(name, {}).then(() => 'opened', (error: { code?: string }) => error.code),
+    long,
+  );
+  expect(pushed).toBe('bad_arguments');
+  expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: long })).toEqual({ value: null });
+  const message = JSON.stringify({ title: 'T', customUrl: `${long}&customStyles=1` });
+  expect(await hostCall(page, '/vxm_push_plugin/get/message', { message })).toEqual({ value: null });
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+  expect(lines).toContain(`[container] refused a pushRoute whose name has ${long.length} characters`);
+  expect(lines).toContain(`[push] refused a tapped address of ${long.length} characters`);
+  expect(lines).toContain(`[push] refused a pushed message with an address of ${long.length + '&customStyles=1'.length} characters`);
+  expect(lines.filter((line) => line.includes('secret'))).toEqual([]);
+  expect(lines.filter((line) => line.includes('banner queued'))).toEqual([]);
+});
