@@ -250,6 +250,16 @@ test('a sampled answer reports its timing with the address masked; an unsampled 
   ]);
 });
 
+test('a nested map and snake-case keys in the query reach "performance_monitor" masked, the rest still encoded', async ({ page, gateway }) => {
+  await openClient(page, gateway, 'tms');
+  await page.evaluate(() => window.vxClient!.setRandom([0]));
+  await client.send(page, '/stand-in/ping', { query: { filter: JSON.stringify({ pwd: 'hunter2', n: 1 }), access_token: 'a-1', b: '%' } });
+  const [event] = await client.tracked(page, 'performance_monitor');
+  expect(event!.requestUrlPath).toBe(
+    `${gateway.origin}/release/shopgatewayapi/stand-in/ping?filter=%7B%22pwd%22:%22***%22,%22n%22:1%7D&access_token=***&b=%25`,
+  );
+});
+
 test.describe('time-outs and cancellation', () => {
   for (const method of ['GET', 'POST']) {
     test(`${method}: an answer that never starts fails as a receive time-out after 60 s`, async ({ page, gateway }) => {

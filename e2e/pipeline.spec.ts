@@ -325,3 +325,19 @@ test('secrets of the answer and of the request reach "request_monitor" masked', 
     responseInfo: '{code: 10000, message: , data: {accessToken: ***, refreshToken: ***, pwd: ***, name: 李四}}',
   });
 });
+
+test('a large answer reaches the monitors masked and cut at 4,096 characters', async ({ page, gateway }) => {
+  const frame = await openPipeline(page, gateway, USER);
+  await setSession(frame, { platform: 'tms' });
+  // A 5 MiB list, then a secret, and a failed code so that the usability monitor gets it too.
+  const rows = Array.from({ length: 50_000 }, (_, n) => ({ id: n, name: `row ${n}`, note: 'x'.repeat(80) }));
+  gateway.tell('POST /pipeline/large', { body: { code: 10001, message: 'too much', data: { rows, refresh_token: 'r-secret-99' } } });
+  await send(frame, { path: '/pipeline/large', params: { pwd: 'hunter2' } });
+  await expect.poll(async () => (await monitors(page, '/pipeline/large')).usability.length).toBe(1);
+  const { track, usability } = await monitors(page, '/pipeline/large');
+  const texts = [...track.map((t) => String(t.responseInfo)), ...usability.flatMap((u) => [String(u.eventDesc), String(u.eventExtraInfo)])];
+  expect(texts.every((text) => text.length <= 4096)).toBe(true);
+  expect(texts.some((text) => text.length === 4096)).toBe(true);
+  const all = JSON.stringify({ track, usability });
+  for (const secret of ['hunter2', 'r-secret-99']) expect(all).not.toContain(secret);
+});
