@@ -105,3 +105,20 @@ test('after a failed code or an HTTP failure the next uploadToken sends the toke
   await page.waitForTimeout(200);
   expect(sentTokens(gateway)).toHaveLength(3);
 });
+
+test('a token reported while a registration is in flight is registered after its answer, and is the one that stays', async ({ page, gateway }) => {
+  const frame = await openProbe(page, gateway);
+  // The first registration is answered late.
+  gateway.tell(`POST ${REGISTER}`, { delayMs: 800, times: 1 });
+  expect(await uploadToken(frame)).toBeNull();
+  expect(await tokenReport(page, 'push-T1')).toBe('push-T1');
+  await expect.poll(() => sentTokens(gateway)).toEqual(['push-T1']);
+
+  expect(await tokenReport(page, 'push-T2')).toBe('push-T2');
+  await page.waitForTimeout(300);
+  expect(sentTokens(gateway)).toEqual(['push-T1']);
+  // After the first answer the newer token goes out; its success clears the state.
+  await expect.poll(() => sentTokens(gateway)).toEqual(['push-T1', 'push-T2']);
+  await expect.poll(() => handledCodes(page)).toEqual([10000, 10000]);
+  expect(await frame.evaluate(() => (window as unknown as PushProbe).vxPushProbe.pushToken)).toBe('');
+});
