@@ -20,8 +20,9 @@ import { routes as auth } from './routes/auth.mjs';
 import { routes as upload } from './routes/upload.mjs';
 import { routes as pipeline } from './routes/pipeline.mjs';
 import { routes as push } from './routes/push.mjs';
+import { routes as media } from './routes/media.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push];
+const GROUPS = [standIn, auth, upload, pipeline, push, media];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

@@ -27,6 +27,13 @@ const emptyNetwork = `
     <path d="M48 40l24 20M72 40 48 60" stroke="#BAC1CF" stroke-width="3" stroke-linecap="round"/>
   </svg>`;
 
+// The play button over a paused video: a white triangle in a ring on a dark disc.
+const videoPlayer = `
+  <svg width="50" height="50" viewBox="0 0 50 50" xmlns="http://www.w3.org/2000/svg">
+    <circle cx="25" cy="25" r="23.5" fill="rgba(0,0,0,0.45)" stroke="#fff" stroke-width="2"/>
+    <path d="M20 15.5v19l15-9.5z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
+  </svg>`;
+
 const pictures = {
   'lottie_loading_circle.png': ring('#305DF0'),
   'rovaduro_loadgin_track.png': ring('#CB3637'),
@@ -34,6 +41,7 @@ const pictures = {
   'loading_circle_gray.png': ring('#BAC1CF'),
   'uikit_empty_content_full.png': emptyContent,
   'uikit_empty_network_full.png': emptyNetwork,
+  'video_player.png': videoPlayer,
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

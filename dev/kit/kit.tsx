@@ -59,6 +59,7 @@ function Overlays() {
         />
         <VXButton title="第二条提示" size={VXButtonSize.height32} buttonType={VXButtonType.twoLevel} onPressed={() => VXMToast.show('第二条', navigator)} />
         <VXButton title="加载" size={VXButtonSize.height32} buttonType={VXButtonType.threeLevel} onPressed={() => VXMLoading.showLoading(navigator)} />
+        <VXButton title="图片浏览" size={VXButtonSize.height32} buttonType={VXButtonType.twoLevel} onPressed={() => void navigator.push('browser')} />
       </div>
       <div className="kit-row" data-testid="spinners">
         <span className="kit-label">varnel, Corvo, Glidor, workshop</span>
@@ -205,6 +206,11 @@ MDBaseInfo.shared.appPlatform = platform ?? APPPlatform.tms;
 
 // `?route=refresh` opens the pull-to-refresh page first.
 const PAGES: Record<string, () => ReactNode> = { refresh: RefreshPage };
-const container = createContainer({ initialRoute: query.get('route') ?? '/', routeFactory: (s) => ({ page: PAGES[s.name] ?? Kit }) });
+// `?route=browser&items=video` opens the image and video browser first, loaded on demand.
+const container = createContainer({
+  initialRoute: query.get('route') ?? '/',
+  initialArguments: query.has('items') ? { items: query.get('items') } : {},
+  routeFactory: (s) => (s.name === 'browser' ? { load: () => import('./kitBrowser') } : { page: PAGES[s.name] ?? Kit }),
+});
 const element = document.getElementById('root');
 if (element) createRoot(element).render(<ContainerApp container={container} />);

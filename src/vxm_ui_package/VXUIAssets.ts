@@ -5,6 +5,7 @@ import loadingCircle from './assets/images/lottie_loading_circle.png';
 import rovaduroTrack from './assets/images/rovaduro_loadgin_track.png';
 import emptyContent from './assets/images/uikit_empty_content_full.png';
 import emptyNetwork from './assets/images/uikit_empty_network_full.png';
+import videoPlayer from './assets/images/video_player.png';
 
 export const VXUIAssets = {
   'assets/images/lottie_loading_circle.png': loadingCircle,
@@ -13,6 +14,7 @@ export const VXUIAssets = {
   'assets/images/loading_circle_gray.png': grayCircle,
   'assets/images/uikit_empty_content_full.png': emptyContent,
   'assets/images/uikit_empty_network_full.png': emptyNetwork,
+  'assets/images/video_player.png': videoPlayer,
 } as const;
 
 export type VXUIAssetName = keyof typeof VXUIAssets;
