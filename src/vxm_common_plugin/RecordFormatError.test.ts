@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readField, readListField, readRecord, RecordFormatError, type FieldKind } from './RecordFormatError';
+import { readElement, readField, readListField, readRecord, readRecordField, RecordFormatError, type FieldKind } from './RecordFormatError';
 
 describe('readField', () => {
   const json = JSON.parse(
@@ -51,5 +51,29 @@ describe('readField', () => {
   it('refuses a record that is no map', () => {
     expect(() => readRecord('R', [])).toThrow('R.(record): expected map, found list');
     expect(readRecord('R', { a: 1 })).toEqual({ a: 1 });
+  });
+});
+
+describe('readElement and readRecordField', () => {
+  it.each<[unknown, FieldKind, string]>([
+    [null, 'integer', 'null'],
+    [1.5, 'integer', 'number'],
+    ['1', 'integer', 'text'],
+    [{}, 'text', 'map'],
+  ])('an element %j as %s fails naming %s', (value, kind, found) => {
+    expect(() => readElement('R', 'ids[3]', value, kind)).toThrow(`R.ids[3]: expected ${kind}, found ${found}`);
+  });
+
+  it('an element of the kind reads', () => {
+    expect(readElement('R', 'ids[0]', 4, 'integer')).toBe(4);
+  });
+
+  it('a nested record: none when absent or null, no map fails as the outer key, a bad field in the inner record', () => {
+    const inner = (json: Record<string, unknown>) => ({ id: readField('Inner', json, 'id', 'integer') });
+    expect(readRecordField('R', {}, 'inner', inner)).toBeUndefined();
+    expect(readRecordField('R', { inner: null }, 'inner', inner)).toBeUndefined();
+    expect(readRecordField('R', { inner: { id: 3 } }, 'inner', inner)).toEqual({ id: 3 });
+    expect(() => readRecordField('R', { inner: [] }, 'inner', inner)).toThrow('R.inner: expected map, found list');
+    expect(() => readRecordField('R', { inner: { id: '3' } }, 'inner', inner)).toThrow('Inner.id: expected integer, found text');
   });
 });

@@ -93,3 +93,20 @@ export function readListField<T>(
   const list = readField(record, json, key, 'list');
   return list?.map((value, i) => element(value, `${key}[${i}]`));
 }
+
+/** One element of a list field, named `at` ("key[i]"): null or another kind than asked fails. */
+export function readElement<K extends FieldKind>(record: string, at: string, value: unknown, kind: K): KindType<K> {
+  if (!isKind(value, kind)) throw new RecordFormatError(record, at, kind, jsonKindOf(value));
+  return value as KindType<K>;
+}
+
+/** A nested record: absent or null gives `undefined`, no map fails here, a bad field fails in `fromJson`. */
+export function readRecordField<T>(
+  record: string,
+  json: Record<string, unknown>,
+  key: string,
+  fromJson: (json: Record<string, unknown>) => T,
+): T | undefined {
+  const map = readField(record, json, key, 'map');
+  return map === undefined ? undefined : fromJson(map);
+}
