@@ -36,6 +36,13 @@ function Watching() {
   usePageVisibility({ onPageHide: (r) => seen.push(`hide ${r.name}`), onPageShow: (r) => seen.push(`show ${r.name}`) });
   return null;
 }
+function WatchingFromShown() {
+  usePageVisibility(
+    { onPageHide: (r) => seen.push(`hide ${r.name}`), onPageShow: (r) => seen.push(`show ${r.name}`) },
+    { notifyIfShown: true },
+  );
+  return null;
+}
 
 let pendingLoad: ((page: { default: PageComponent }) => void) | null = null;
 const table: Record<string, RouteSpec> = {
@@ -45,6 +52,7 @@ const table: Record<string, RouteSpec> = {
   broken: { page: Broken },
   guarded: { page: Guarded },
   watching: { page: Watching },
+  watchingFromShown: { page: WatchingFromShown },
   missingChunk: { load: () => Promise.reject(new Error('chunk missing')) },
   lazy: { load: () => new Promise((resolve) => (pendingLoad = resolve)) },
 };
@@ -155,6 +163,14 @@ describe('the container view', () => {
     act(() => void nav.push('named'));
     act(() => void nav.pop());
     expect(seen).toEqual(['hide watching', 'show watching']);
+  });
+
+  it('tells a page that asks for it that it shows already, once, then the later changes', () => {
+    seen.length = 0;
+    act(() => void nav.push('watchingFromShown'));
+    act(() => void nav.push('named'));
+    act(() => void nav.pop());
+    expect(seen).toEqual(['show watchingFromShown', 'hide watchingFromShown', 'show watchingFromShown']);
   });
 
   it('closes a modal on its barrier only when it is dismissible', async () => {

@@ -310,6 +310,11 @@ export class Navigator {
     return () => page.observers.delete(observer);
   }
 
+  /** Whether the page of `route` is the one showing (it had `onPageShow` and no hide since). */
+  isShown(route: Route): boolean {
+    return this.shown?.route.id === route.id;
+  }
+
   /** The app's lifecycle: the shown page gets `onBackground` or `onForeground` on a change. */
   setAppState(state: 'resumed' | 'paused'): void {
     if (state === this.appState) return;

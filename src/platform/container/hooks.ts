@@ -37,24 +37,33 @@ export function usePopGuard(guard: PopGuard): void {
   useEffect(() => navigator.addPopGuard(route, () => latest.current()), [navigator, route]);
 }
 
+export interface PageVisibilityOptions {
+  /**
+   * Calls `onPageShow` at once when the page is already showing as the observer registers (the
+   * container reports only later changes, and a page registers after its push has shown it).
+   */
+  readonly notifyIfShown?: boolean;
+}
+
 /** Observes the visibility events of the calling page. The latest observer given is called. */
-export function usePageVisibility(observer: PageVisibilityObserver): void {
+export function usePageVisibility(observer: PageVisibilityObserver, options: PageVisibilityOptions = {}): void {
   const navigator = useNavigator();
   const route = useRoute();
   const latest = useRef(observer);
+  const notifyIfShown = options.notifyIfShown === true;
   useEffect(() => {
     latest.current = observer;
   });
-  useEffect(
-    () =>
-      navigator.addRouteObserver(route, {
-        onPagePush: (r) => latest.current.onPagePush?.(r),
-        onPageShow: (r) => latest.current.onPageShow?.(r),
-        onPageHide: (r) => latest.current.onPageHide?.(r),
-        onPagePop: (r) => latest.current.onPagePop?.(r),
-        onForeground: (r) => latest.current.onForeground?.(r),
-        onBackground: (r) => latest.current.onBackground?.(r),
-      }),
-    [navigator, route],
-  );
+  useEffect(() => {
+    const remove = navigator.addRouteObserver(route, {
+      onPagePush: (r) => latest.current.onPagePush?.(r),
+      onPageShow: (r) => latest.current.onPageShow?.(r),
+      onPageHide: (r) => latest.current.onPageHide?.(r),
+      onPagePop: (r) => latest.current.onPagePop?.(r),
+      onForeground: (r) => latest.current.onForeground?.(r),
+      onBackground: (r) => latest.current.onBackground?.(r),
+    });
+    if (notifyIfShown && navigator.isShown(route)) latest.current.onPageShow?.(route);
+    return remove;
+  }, [navigator, route, notifyIfShown]);
 }

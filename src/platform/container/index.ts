@@ -3,7 +3,7 @@ export { createContainer, HybridContainer, BAD_ARGUMENTS_CODE, type ContainerOpt
 export { Navigator, isArgumentMap, type PushOptions, type StackEntry, type PageEntry, type ModalEntry } from './Navigator';
 export { NavigatorKey, rootNavigatorKey } from './NavigatorKey';
 export { ContainerApp, NavigatorView, type ContainerAppProps } from './ContainerApp';
-export { useNavigator, useRoute, useOverlay, usePopGuard, usePageVisibility } from './hooks';
+export { useNavigator, useRoute, useOverlay, usePopGuard, usePageVisibility, type PageVisibilityOptions } from './hooks';
 export { Overlay, globalOverlay, type OverlayEntry } from './Overlay';
 export { addGlobalPageObserver } from './observers';
 export { setPageErrorView, type PageErrorViewProps } from './errorView';
