@@ -1,0 +1,138 @@
+// The state of a camera preview: what it shows, and the camera's part in its page's life.
+import type { Barcode } from '../platform/camera';
+import type { CameraManage, XFile } from './CameraManage';
+import { CameraType } from './CameraType';
+
+/** What the preview shows: the spinner, the live picture, or the failure with its retry. */
+export type CameraPreviewView = 'loading' | 'camera' | 'error';
+
+export interface CameraPreviewArguments {
+  readonly manager: CameraManage;
+  readonly onImage?: ((barcodes: Barcode[]) => void) | undefined;
+  readonly takeVedioBack?: ((file: XFile | undefined) => void) | undefined;
+}
+
+/** Runs `callback` after the next frame is drawn. */
+export type NextFrame = (callback: () => void) => void;
+
+const afterNextFrame: NextFrame = (callback) => {
+  requestAnimationFrame(() => callback());
+};
+
+export class _VXMCameraPreviewState {
+  manager!: CameraManage;
+  /** The camera has started and not failed or closed since. */
+  ready = false;
+  /** The answer of the last `initialize`. */
+  startFuture: Promise<void> | undefined;
+  private _view: CameraPreviewView = 'loading';
+  /** Bumped by every start and by every close, so that an older start's news is dropped. */
+  private attempt = 0;
+  private shown = false;
+  private disposed = false;
+  private _version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly nextFrame: NextFrame = afterNextFrame) {}
+
+  get view(): CameraPreviewView {
+    return this._view;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private rebuild(): void {
+    if (this.disposed) return;
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private setView(view: CameraPreviewView): void {
+    if (this._view === view) return;
+    this._view = view;
+    this.rebuild();
+  }
+
+  /** Takes the manager and its callbacks; scan and video cameras start after the first frame. */
+  initState({ manager, onImage, takeVedioBack }: CameraPreviewArguments): void {
+    this.manager = manager;
+    manager.onImage = onImage;
+    manager.takeVedioBack = takeVedioBack;
+    if (manager.cameraType === CameraType.scan || manager.cameraType === CameraType.vedio) {
+      this.nextFrame(() => {
+        if (!this.disposed) this.initCamera();
+      });
+    }
+  }
+
+  /** Starts the camera from its list; loading until it has started or failed. */
+  initCamera(): void {
+    if (this.disposed) return;
+    const attempt = ++this.attempt;
+    const current = () => attempt === this.attempt && !this.disposed;
+    this.ready = false;
+    this.setView('loading');
+    const future = this.manager.initialize(
+      () => {
+        if (!current()) return;
+        this.ready = true;
+        this.setView('camera');
+      },
+      () => {
+        if (!current()) return;
+        this.ready = false;
+        this.setView('error');
+      },
+    );
+    this.startFuture = future;
+    future.then(
+      () => {
+        // No camera: nothing started and nothing will call back.
+        if (current() && !this.manager.hasController) this.setView('error');
+      },
+      () => {
+        if (!current()) return;
+        this.ready = false;
+        this.setView('error');
+      },
+    );
+  }
+
+  onPageShow(): void {
+    console.log('onPageShow  ======');
+    this.shown = true;
+    if (this.manager.cameraType === CameraType.photo) {
+      this.nextFrame(() => {
+        if (this.shown && !this.disposed) this.initCamera();
+      });
+    }
+    if (this.ready) void this.manager.openLive();
+  }
+
+  onPageHide(): void {
+    console.log('onPageHide  ======');
+    this.shown = false;
+    void this.manager.stopLive();
+    if (this.manager.cameraType === CameraType.photo) {
+      this.attempt += 1;
+      void this.manager.dispose();
+      this.ready = false;
+      this.setView('loading');
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.attempt += 1;
+    this.disposed = true;
+    this.listeners.clear();
+    void this.manager.dispose();
+  }
+}
