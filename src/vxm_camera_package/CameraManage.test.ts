@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
 import { setCameraPlatform, setRecogniserFactory, type Barcode, type CameraDescription, type CameraImage } from '../platform/camera';
-import { FAKE_BACK, FAKE_FRONT, FakeCameraPlatform, fakeImage, type FakeCameraController, type FakeCameraOptions } from '../platform/camera/FakeCamera';
+import { FAKE_BACK, FAKE_FRONT, FakeCameraPlatform, fakeImage, type FakeCameraOptions } from '../platform/camera/FakeCamera';
 import { FakeRecogniserFactory } from '../platform/camera/FakeRecogniser';
 import { CameraManage } from './CameraManage';
 import { CameraType } from './CameraType';
@@ -13,7 +13,7 @@ let recognisers: FakeRecogniserFactory;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const CODE: Barcode = { rawValue: 'VX-1', format: 'QRCode' };
 
-function use(options: FakeCameraOptions = {}): FakeCameraPlatform {
+function install(options: FakeCameraOptions = {}): FakeCameraPlatform {
   platform = new FakeCameraPlatform(options);
   setCameraPlatform(platform);
   return platform;
@@ -21,7 +21,7 @@ function use(options: FakeCameraOptions = {}): FakeCameraPlatform {
 
 /** A manager whose camera has started; answers it with its controller. */
 async function started(cameraType: CameraType, options: FakeCameraOptions = {}) {
-  use(options);
+  install(options);
   const manager = new CameraManage({ cameraType });
   const onReady = vi.fn();
   const onError = vi.fn();
@@ -79,7 +79,7 @@ describe('the start', () => {
     ['no camera calls neither callback', { cameras: [] }, 'none'],
     ['a refused camera calls on error', { start: 'fail' }, 'error'],
   ])('%s', async (_name, options, outcome) => {
-    use(options);
+    install(options);
     const manager = new CameraManage();
     const onReady = vi.fn();
     const onError = vi.fn();
@@ -94,14 +94,14 @@ describe('the start', () => {
   });
 
   it('makes nothing when it is disposed while the list is read, and drops a start overtaken by dispose', async () => {
-    use();
+    install();
     const manager = new CameraManage();
     const pending = manager.initialize();
     await manager.dispose();
     await pending;
     expect(platform.controllers).toHaveLength(0);
 
-    use({ start: 'wait' });
+    install({ start: 'wait' });
     const onReady = vi.fn();
     const onError = vi.fn();
     await manager.initialize(onReady, onError);
@@ -123,7 +123,7 @@ describe('the start', () => {
 
   it('reads the list again once a camera listed without an id has started, so that the lens switch finds the front one', async () => {
     const unnamed: CameraDescription = { name: '', lensDirection: 'external', sensorOrientation: 0 };
-    use({ cameras: [unnamed], start: 'wait' });
+    install({ cameras: [unnamed], start: 'wait' });
     const manager = new CameraManage();
     await manager.initialize();
     // The started controller names the camera it opened; the platform now lists every camera.
