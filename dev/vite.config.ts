@@ -23,6 +23,7 @@ export default defineConfig({
         client: fileURLToPath(new URL('./client/index.html', import.meta.url)),
         upload: fileURLToPath(new URL('./upload/index.html', import.meta.url)),
         device: fileURLToPath(new URL('./device/index.html', import.meta.url)),
+        camera: fileURLToPath(new URL('./camera/index.html', import.meta.url)),
       },
     },
   },

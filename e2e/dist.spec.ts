@@ -14,7 +14,7 @@ function files(dir: string): string[] {
 }
 
 // Globals and test ids of the development host, the kit page, the web view rig and the probes.
-const MARKERS = ['vxHostApi', 'vxWebViewRig', 'vxUpload', 'vxPushProbe', 'page-tap-area', 'kit-bar'];
+const MARKERS = ['vxHostApi', 'vxWebViewRig', 'vxUpload', 'vxPushProbe', 'page-tap-area', 'kit-bar', 'vxCamera'];
 
 test('dist holds the module page, its shim and assets, and nothing of the development tools', () => {
   const dist = files(join(root, 'dist')).map((file) => relative(join(root, 'dist'), file));
