@@ -177,6 +177,23 @@ describe('VXMCameraPreview', () => {
     expect(onImage).toHaveBeenCalledWith([{ rawValue: 'VX-1', format: 'QRCode' }]);
   });
 
+  it('a scan camera that finishes its start under another page starts its stream only when it shows', async () => {
+    await open(CameraType.scan, { start: 'wait' });
+    const controller = platform.last!;
+    act(() => void nav.push('other'));
+    await flush();
+    act(() => controller.finishStart());
+    await flush();
+    clock.advance(5000);
+    await flush();
+    expect(controller.calls).not.toContain('startImageStream');
+    act(() => void nav.pop());
+    await flush();
+    clock.advance(2000);
+    await flush();
+    expect(controller.isStreamingImages).toBe(true);
+  });
+
   it('a covered page stops its recording without handing the file on', async () => {
     await open(CameraType.vedio);
     const controller = platform.last!;

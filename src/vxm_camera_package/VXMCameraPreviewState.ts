@@ -29,6 +29,8 @@ export class _VXMCameraPreviewState {
   /** Bumped by every start and by every close, so that an older start's news is dropped. */
   private attempt = 0;
   private shown = false;
+  /** Hidden since the last show (false before the first event). */
+  private covered = false;
   private disposed = false;
   private _version = 0;
   private readonly listeners = new Set<() => void>();
@@ -83,6 +85,8 @@ export class _VXMCameraPreviewState {
       () => {
         if (!current()) return;
         this.ready = true;
+        // A scan camera that started under another page starts its stream when it shows.
+        if (this.covered) void this.manager.stopSteamSend();
         this.setView('camera');
       },
       () => {
@@ -108,6 +112,7 @@ export class _VXMCameraPreviewState {
   onPageShow(): void {
     console.log('onPageShow  ======');
     this.shown = true;
+    this.covered = false;
     if (this.manager.cameraType === CameraType.photo) {
       this.nextFrame(() => {
         if (this.shown && !this.disposed) this.initCamera();
@@ -119,6 +124,7 @@ export class _VXMCameraPreviewState {
   onPageHide(): void {
     console.log('onPageHide  ======');
     this.shown = false;
+    this.covered = true;
     void this.manager.stopLive();
     if (this.manager.cameraType === CameraType.photo) {
       this.attempt += 1;

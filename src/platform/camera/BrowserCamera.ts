@@ -2,7 +2,7 @@
 // canvas for pictures, MediaRecorder for videos (WebM, its duration written in after the stop).
 // The camera permission is the browser's own: a refusal is a start failure of the controller.
 import { v4 as uuidv4 } from 'uuid';
-import { getClock, getRandom } from '../clock';
+import { getClock, getRandom, type TimerHandle } from '../clock';
 import { platformLog } from '../log';
 import { getTempFs, TEMP_DIR } from '../tempfs';
 import { deviceOrientationOf, hasExposureMode, hasTorch, lensDirectionOf, presetSize, zoomLimitsOf } from './cameraRules';
@@ -21,6 +21,8 @@ import {
 
 const VIDEO_TYPE = 'video/webm;codecs=vp8';
 const JPEG_QUALITY = 0.92;
+/** A camera that shows no frame within this time has failed to start. */
+const START_TIMEOUT_MS = 10_000;
 
 interface ImageCaptureLike {
   takePhoto(): Promise<Blob>;
@@ -110,6 +112,8 @@ export class BrowserCameraController implements CameraController {
   private recorder: MediaRecorder | null = null;
   private recording: { chunks: Blob[]; startedAt: number } | null = null;
   private frameStream: FrameStream | null = null;
+  /** Fails the start that waits for its first frame. */
+  private abortStart: (() => void) | null = null;
 
   constructor(
     camera: CameraDescription,
@@ -193,27 +197,32 @@ export class BrowserCameraController implements CameraController {
     this.description = this.describe(camera);
   }
 
+  /** Settles with the first frame that plays; fails when the track ends, the play fails, the
+   * controller is disposed, or no frame comes within `START_TIMEOUT_MS`. */
   private firstFrame(): Promise<void> {
     const video = this.video;
+    const track = this.track;
+    const clock = getClock();
     return new Promise((resolve, reject) => {
-      const track = this.track;
-      const done = () => {
-        video.removeEventListener('playing', done);
+      const settle = (error?: CameraException) => {
+        video.removeEventListener('playing', played);
         track?.removeEventListener('ended', ended);
-        resolve();
+        clock.clearTimeout(timer);
+        if (this.abortStart === abort) this.abortStart = null;
+        if (error) reject(error);
+        else resolve();
       };
-      const ended = () => {
-        video.removeEventListener('playing', done);
-        reject(new CameraException('CameraUnavailable', 'the camera stopped before its first frame'));
-      };
-      video.addEventListener('playing', done);
-      track?.addEventListener('ended', ended, { once: true });
+      const played = () => settle();
+      const ended = () => settle(new CameraException('CameraUnavailable', 'the camera stopped before its first frame'));
+      const abort = () => settle(new CameraException('NotInitialized', 'the camera was closed while it opened'));
+      this.abortStart = abort;
+      const timer: TimerHandle = clock.setTimeout(() => settle(new CameraException('CameraFailed', 'the camera shows no picture')), START_TIMEOUT_MS);
+      video.addEventListener('playing', played);
+      track?.addEventListener('ended', ended);
       video.play().catch((error: unknown) => {
         // A newer source replacing this one aborts the play; its own play follows.
         if ((error as { name?: string } | null)?.name === 'AbortError') return;
-        video.removeEventListener('playing', done);
-        track?.removeEventListener('ended', ended);
-        reject(cameraFailure(error));
+        settle(cameraFailure(error));
       });
     });
   }
@@ -374,6 +383,7 @@ export class BrowserCameraController implements CameraController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.opening += 1;
+    this.abortStart?.();
     await this.stopImageStream();
     const recorder = this.recorder;
     this.recorder = null;
