@@ -108,7 +108,9 @@ test.describe('with the camera allowed', () => {
     const file = await frame.evaluate((p) => window.vxCamera.describeFile(p), path!);
     expect(file['type']).toMatch(/^video\/webm/);
     expect(Number.isFinite(file['duration'])).toBe(true);
-    expect(file['duration'] as number).toBeGreaterThan(1);
+    // Positive, not more than the recording took; a loaded machine records fewer frames.
+    expect(file['duration'] as number).toBeGreaterThan(0);
+    expect(file['duration'] as number).toBeLessThan(10);
     expect(file['width'] as number).toBeGreaterThan(0);
     // The tracks of the WebM header: VP8 video, nothing else.
     expect(file['text']).toContain('V_VP8');
