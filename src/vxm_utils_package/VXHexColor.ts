@@ -1,7 +1,7 @@
 // A colour from a hex text: six digits, with or without "#" or "0x", give that opaque colour;
 // anything else gives the light grey #FFF6F6F6.
 
-import { argb } from '../vxm_ui_package/VXColor';
+import { argb } from './argb';
 
 const FALLBACK = 0xfff6f6f6;
 
