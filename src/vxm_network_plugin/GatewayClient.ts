@@ -5,6 +5,7 @@ import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
 import { BaseEntity, type EntityType } from './BaseEntity';
 import { GatewayClientException } from './GatewayClientException';
 import { JWTManager } from './JWTManager';
+import { TokenInterceptor } from './TokenInterceptor';
 import { TimingInterceptor } from './TimingInterceptor';
 import { TransferWatchdog } from './TransferWatchdog';
 
@@ -121,6 +122,7 @@ export class GatewayClient {
   }
 
   private constructor() {
+    TokenInterceptor.connectClient(this);
     this.setHttpProxy();
   }
 

@@ -5,7 +5,7 @@ import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { TOKEN_PREFERENCE } from '../vxm_common_plugin/VxmCommonPlugin';
 import { isGroupA } from './flavourGroup';
 import { JWT, nowInSeconds } from './JWT';
-import { TokenInterceptor } from './TokenInterceptor';
+import { TokenInterceptor, type TokenStorePort } from './TokenInterceptor';
 
 export { TOKEN_PREFERENCE };
 
@@ -132,3 +132,17 @@ export class JWTManager {
     return (await JWTManager.getCurrentJWT())?.isTokenExpired() ?? false;
   }
 }
+
+const tokenStore: TokenStorePort = {
+  get current() {
+    return JWTManager.instance.current;
+  },
+  get currentAccessToken() {
+    return JWTManager.currentAccessToken;
+  },
+  getCurrentJWT: () => JWTManager.getCurrentJWT(),
+  initJWT: (refreshUri, accessToken, refreshToken, expiresIn) => JWTManager.initJWT(refreshUri, accessToken, refreshToken, expiresIn),
+  cleanData: () => JWTManager.cleanData(),
+};
+
+TokenInterceptor.connectTokenStore(tokenStore);

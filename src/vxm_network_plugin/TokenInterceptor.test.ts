@@ -6,10 +6,13 @@ import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
-import { GatewayClient, type GatewayExtra } from './GatewayClient';
+import type { JsonValue } from '../platform/channel';
+import { BaseEntity, EntityTypes, type EntityType } from './BaseEntity';
+import { GatewayClient, type GatewayExtra, type GatewayResponse } from './GatewayClient';
 import { GatewayClientException } from './GatewayClientException';
+import { JWT } from './JWT';
 import { JWTManager, TOKEN_PREFERENCE } from './JWTManager';
-import { SIGN_IN_ROUTE, TokenInterceptor } from './TokenInterceptor';
+import { SIGN_IN_ROUTE, TokenInterceptor, type TokenClientPort, type TokenStorePort } from './TokenInterceptor';
 
 let host: RecordingHost;
 let prefs: Preferences;
@@ -223,6 +226,91 @@ describe('TokenInterceptor.logout', () => {
     const interceptor = new TokenInterceptor();
     await Promise.all([interceptor.logout(), interceptor.logout()]);
     await interceptor.logout();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A token store in memory and a client that records what the interceptor sends through it. */
+function stubPorts(refreshAnswer: () => Promise<BaseEntity<Record<string, JsonValue>>>) {
+  let current: JWT | null = new JWT('https://gw.example/auth/refresh', 'old', 'r1', 3600, 0);
+  const tokens: TokenStorePort = {
+    get current() {
+      return current;
+    },
+    get currentAccessToken() {
+      return current?.accessToken || null;
+    },
+    getCurrentJWT: async () => current,
+    initJWT: async (refreshUri, accessToken, refreshToken, expiresIn) => {
+      current = new JWT(refreshUri, accessToken, refreshToken, expiresIn, 0);
+    },
+    cleanData: async () => {
+      current = null;
+    },
+  };
+  const sent: { url: string; extra: GatewayExtra | undefined }[] = [];
+  const refreshes: { url: string; data: unknown; extra: GatewayExtra | undefined }[] = [];
+  let cancels = 0;
+  const client: TokenClientPort = {
+    request: async (_base, path, _method, _data, _headers, _query, extra) => {
+      sent.push({ url: path, extra });
+      return { status: 200, data: `answer of ${path} with ${tokens.currentAccessToken}` } as GatewayResponse;
+    },
+    postRequestToModel: async <T,>(url: string, data: unknown, _type: EntityType<T>, extra?: GatewayExtra) => {
+      refreshes.push({ url, data, extra });
+      return (await refreshAnswer()) as unknown as BaseEntity<T>;
+    },
+    cancelAllRequests: () => void (cancels += 1),
+  };
+  return { tokens, client, sent, refreshes, cancels: () => cancels };
+}
+
+function unauthorizedCall(url: string): GatewayClientException {
+  const call = { url, method: 'POST', data: { n: 1 }, headers: null, query: null };
+  return unauthorized({ code: 20401 }, { call });
+}
+
+const freshToken = {
+  code: 10000,
+  data: { tokenInfo: { refreshUri: '/auth/refresh', refreshToken: 'r2', accessToken: 'new', expiresIn: 7200 } },
+};
+
+describe('TokenInterceptor on a 401, through its ports', () => {
+  it('refreshes once for calls that meet 401 together, then repeats each call once with the new token', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const ports = stubPorts(async () => {
+      await gate;
+      return BaseEntity.fromJson(freshToken, EntityTypes.map);
+    });
+    const interceptor = new TokenInterceptor({ tokens: ports.tokens, client: ports.client });
+    const urls = ['https://gw.example/a', 'https://gw.example/b', 'https://gw.example/c'];
+    const outcomes = Promise.all(urls.map((url) => interceptor.onError(unauthorizedCall(url))));
+    await vi.waitFor(() => expect(ports.refreshes).toHaveLength(1));
+    release();
+    const answers = await outcomes;
+    expect(ports.refreshes).toEqual([{ url: 'https://gw.example/auth/refresh', data: { refreshToken: 'r1' }, extra: { refresh: true } }]);
+    expect(ports.sent).toEqual(urls.map((url) => ({ url, extra: { repeated: true } })));
+    expect(answers.map((answer) => answer.data)).toEqual(urls.map((url) => `answer of ${url} with new`));
+    expect(ports.tokens.current?.refreshToken).toBe('r2');
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the refresh fails', () => Promise.reject(new Error('offline'))],
+    ['the refresh answers another code', async () => BaseEntity.fromJson({ code: 20001, data: null }, EntityTypes.map)],
+    ['the refresh answers no token', async () => BaseEntity.fromJson({ code: 10000, data: { tokenInfo: { accessToken: 'new' } } }, EntityTypes.map)],
+  ])('signs out once and repeats nothing when %s', async (_case, answer) => {
+    const ports = stubPorts(answer);
+    const interceptor = new TokenInterceptor({ tokens: ports.tokens, client: ports.client });
+    const outcomes = await Promise.allSettled(['https://gw.example/a', 'https://gw.example/b'].map((url) => interceptor.onError(unauthorizedCall(url))));
+    expect(ports.refreshes).toHaveLength(1);
+    expect(ports.sent).toEqual([]);
+    expect(outcomes[0]).toMatchObject({ status: 'rejected', reason: { message: 'Failed to refresh token', requestPath: '/auth/refresh' } });
+    // A call that waited on the refresh finds no token and keeps its own failure.
+    expect(outcomes[1]).toMatchObject({ status: 'rejected', reason: { message: 'Http status error [401]' } });
+    expect(ports.tokens.current).toBeNull();
+    expect(ports.cancels()).toBe(1);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,11 +5,11 @@ import { platformLog } from '../platform/log';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { plainText } from '../vxm_common_plugin/plainText';
 import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
-import { EntityTypes } from './BaseEntity';
+import { EntityTypes, type BaseEntity, type EntityType } from './BaseEntity';
 import { isGroupA } from './flavourGroup';
-import { GatewayClient, type GatewayExtra } from './GatewayClient';
+import type { GatewayExtra, GatewayResponse } from './GatewayClient';
 import { GatewayClientException } from './GatewayClientException';
-import { JWTManager } from './JWTManager';
+import type { JWT } from './JWT';
 
 const TAG = 'TokenInterceptor';
 
@@ -47,6 +47,41 @@ async function readPackageHeaders(): Promise<PackageHeaders> {
   return { userAgent: `${name}/${version}(${build}/android/${runtimeVersion()}/${CLIENT_WORD}`, version };
 }
 
+/** What the interceptor needs of its HTTP client: the refresh, the repeat of a call, the cancellation. */
+export interface TokenClientPort {
+  request(
+    baseUrl: string,
+    path: string,
+    method: string,
+    data?: unknown,
+    headers?: Record<string, unknown> | null,
+    queryParameters?: Record<string, unknown> | null,
+    extra?: GatewayExtra,
+  ): Promise<GatewayResponse>;
+  postRequestToModel<T>(url: string, data: unknown, type: EntityType<T>, extra?: GatewayExtra): Promise<BaseEntity<T>>;
+  cancelAllRequests(): void;
+}
+
+/** What the interceptor needs of the token store. */
+export interface TokenStorePort {
+  /** The token in memory; null when signed out or not yet loaded. */
+  readonly current: JWT | null;
+  /** The access token in memory when non-empty. */
+  readonly currentAccessToken: string | null;
+  getCurrentJWT(): Promise<JWT | null>;
+  initJWT(refreshUri: string, accessToken: string, refreshToken: string, expiresIn: number): Promise<void>;
+  cleanData(): Promise<void>;
+}
+
+export interface TokenInterceptorPorts {
+  tokens?: TokenStorePort;
+  client?: TokenClientPort;
+}
+
+/** The ports of interceptors made without their own: each owner hands its own in when it is made. */
+let sharedTokens: TokenStorePort | null = null;
+let sharedClient: TokenClientPort | null = null;
+
 function refreshFailure(cause: unknown): GatewayClientException {
   return new GatewayClientException('other', 'Failed to refresh token', REFRESH_PATH, null, null, cause);
 }
@@ -59,8 +94,31 @@ export class TokenInterceptor {
   private refreshing = false;
   private waiters: (() => void)[] = [];
 
+  /** Ports of its own (a test's stubs); without them, those handed in by the token store and the client. */
+  constructor(private readonly ports: TokenInterceptorPorts = {}) {}
+
+  /** The token store hands itself in when its module loads. */
+  static connectTokenStore(tokens: TokenStorePort): void {
+    sharedTokens = tokens;
+  }
+
+  /** The gateway client hands itself in when it is made: the refresh and the repeats go through it. */
+  static connectClient(client: TokenClientPort): void {
+    sharedClient = client;
+  }
+
+  private get tokens(): TokenStorePort {
+    const tokens = this.ports.tokens ?? sharedTokens;
+    if (!tokens) throw new Error('TokenInterceptor has no token store: import JWTManager, which hands it in');
+    return tokens;
+  }
+
+  private get client(): TokenClientPort | null {
+    return this.ports.client ?? sharedClient;
+  }
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = JWTManager.currentAccessToken;
+    const token = this.tokens.currentAccessToken;
     const [swimlane, pkg] = await Promise.all([VxmCommonPlugin.sendra_swimlane, readPackageHeaders()]);
     const headers = config.headers;
     if (swimlane) headers.set('sendra_swimlane', swimlane);
@@ -80,10 +138,10 @@ export class TokenInterceptor {
     const failure = error instanceof GatewayClientException ? error : null;
     const extra = failure?.requestOptions?.extra;
     // The refresh's own 401 fails the refresh, and a repeated call is not repeated again.
-    if (failure?.response?.status !== 401 || !JWTManager.instance.current || extra?.refresh || extra?.repeated) throw error;
+    if (failure?.response?.status !== 401 || !this.tokens.current || extra?.refresh || extra?.repeated) throw error;
     // Sent with a token that a refresh has replaced since: the current one may pass, so it is
     // tried without spending the refresh token again.
-    const current = JWTManager.currentAccessToken;
+    const current = this.tokens.currentAccessToken;
     if (extra?.sentToken && current && extra.sentToken !== current) return this.repeat(error, extra);
     const body = failure.response.data;
     if (isJsonObject(body)) {
@@ -94,15 +152,16 @@ export class TokenInterceptor {
       }
     }
     await this.getAccessToken();
-    if (!JWTManager.currentAccessToken) throw error;
+    if (!this.tokens.currentAccessToken) throw error;
     return this.repeat(error, extra);
   }
 
   /** Sends the call once more through both interceptors, so with the current token. */
   private repeat(error: unknown, extra: GatewayExtra | undefined): Promise<AxiosResponse> {
     const call = extra?.call;
-    if (!call) return Promise.reject(error);
-    return GatewayClient.instance.request('', call.url, call.method, call.data, call.headers, call.query, { repeated: true });
+    const client = this.client;
+    if (!call || !client) return Promise.reject(error);
+    return client.request('', call.url, call.method, call.data, call.headers, call.query, { repeated: true });
   }
 
   /** One refresh at a time: a call that meets 401 during it waits for it, whatever its outcome. */
@@ -132,12 +191,14 @@ export class TokenInterceptor {
   /** Posts the refresh token and stores the new token; every failure is "Failed to refresh token". */
   async _refreshAccessToken(): Promise<void> {
     try {
-      const jwt = await JWTManager.getCurrentJWT();
+      const client = this.client;
+      if (!client) throw new Error('no client to refresh through');
+      const jwt = await this.tokens.getCurrentJWT();
       if (!jwt) throw new Error('no token');
       const url = await jwt.refreshURL();
       const refreshToken = jwt.refreshToken;
       if (url === '' || refreshToken === '') throw new Error('no refresh address or refresh token');
-      const answer = await GatewayClient.instance.postRequestToModel(url, { refreshToken }, EntityTypes.map, { refresh: true });
+      const answer = await client.postRequestToModel(url, { refreshToken }, EntityTypes.map, { refresh: true });
       const info = answer.data?.tokenInfo;
       if (answer.code !== 10000 || !isJsonObject(info)) throw new Error(`refresh answered code ${String(answer.code)}`);
       const { refreshUri, refreshToken: nextRefreshToken, accessToken, expiresIn } = info;
@@ -150,7 +211,7 @@ export class TokenInterceptor {
       ) {
         throw new Error('refresh answered an incomplete token');
       }
-      await JWTManager.initJWT(refreshUri, accessToken, nextRefreshToken, expiresIn);
+      await this.tokens.initJWT(refreshUri, accessToken, nextRefreshToken, expiresIn);
     } catch (error) {
       throw refreshFailure(error);
     }
@@ -158,9 +219,11 @@ export class TokenInterceptor {
 
   /** Clears the token store, cancels every call and opens the sign-in entry; nothing when no token is held. */
   async logout(): Promise<void> {
-    if (!JWTManager.instance.current) return;
-    await JWTManager.cleanData();
-    GatewayClient.instance.cancelAllRequests();
+    const tokens = this.tokens;
+    if (!tokens.current) return;
+    await tokens.cleanData();
+    // No client made yet: no call is in flight.
+    this.client?.cancelAllRequests();
     const navigator = rootNavigatorKey.current;
     if (!navigator) {
       platformLog('warn', TAG, 'signed out with no page container to show the sign-in entry');
