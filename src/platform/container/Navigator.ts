@@ -3,6 +3,7 @@
 import { platformLog } from '../log';
 import { Overlay } from './Overlay';
 import { globalPageObservers, notifyObservers, type VisibilityEvent } from './observers';
+import { stackRules, type StackAction, type StackChange } from './stackRules';
 import type {
   ModalBuilder,
   ModalControl,
@@ -103,6 +104,16 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object that is no plain map' : `a ${typeof value}`;
 }
 
+/** Takes the pending results of the pages a replace popped, to hand them to what replaces them. */
+function handOn(next: StackChange<EntryState>): Settle[] {
+  const settles: Settle[] = [];
+  for (const page of next.popped as PageState[]) {
+    settles.push(...page.settles);
+    page.settles = [];
+  }
+  return settles;
+}
+
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function';
 }
@@ -158,7 +169,7 @@ export class Navigator {
 
   /** Opens the first page, without interceptors. */
   start(name: string, args: RouteArguments = {}): void {
-    this.open({ name, arguments: args }, false, [], null);
+    this.open({ name, arguments: args }, false, [], false);
   }
 
   /**
@@ -185,7 +196,7 @@ export class Navigator {
       const settle: Settle = { resolve, reject };
       const option: PushOption = { name, arguments: { ...map }, isContainerPage, source };
       this.intercept(option, 0, settle, (final) =>
-        this.open({ name: final.name, arguments: final.arguments }, final.isContainerPage, [settle], null),
+        this.open({ name: final.name, arguments: final.arguments }, final.isContainerPage, [settle], false),
       );
     });
   }
@@ -200,7 +211,7 @@ export class Navigator {
       return Promise.reject(new TypeError(`the arguments of ${name} must be a map`));
     }
     return new Promise<unknown>((resolve, reject) => {
-      this.open({ name, arguments: { ...(args ?? {}) } }, false, [{ resolve, reject }], this.topPage());
+      this.open({ name, arguments: { ...(args ?? {}) } }, false, [{ resolve, reject }], true);
     }) as Promise<T | undefined>;
   }
 
@@ -209,48 +220,20 @@ export class Navigator {
    * false when nothing was closed (see `popTopPage`).
    */
   pop(result?: unknown): boolean {
-    const top = this.list[this.list.length - 1];
-    if (!top) return false;
-    if (top.kind === 'modal') {
-      this.closeModal(top, result);
-      return true;
-    }
-    if (this.depth <= 1) {
-      platformLog('info', TAG, `pop at the root page ${top.route.name} does nothing`);
-      return false;
-    }
-    this.removePages([top], result);
-    return true;
+    if (this.change({ type: 'pop', result })) return true;
+    const root = this.topPage();
+    if (root) platformLog('info', TAG, `pop at the root page ${root.route.name} does nothing`);
+    return false;
   }
 
   /** The container's own pop: pops the top page with `result` even when it is the last one. */
   popTopPage(result?: unknown): boolean {
-    const top = this.topPage();
-    if (!top) return false;
-    this.removePages([top], result);
-    return true;
+    return this.change({ type: 'popTop', result });
   }
 
   /** Pops routes until `until` (a route name, or a test of a route) holds for the top one; never the root page. */
   popUntil(until: string | ((route: Route) => boolean)): void {
-    const test = typeof until === 'string' ? (route: Route) => route.name === until : until;
-    const pages: PageState[] = [];
-    const modals: ModalState[] = [];
-    let pageCount = this.depth;
-    for (let i = this.list.length - 1; i >= 0; i--) {
-      const entry = this.list[i]!;
-      if (test(entry.route)) break;
-      if (entry.kind === 'modal') modals.push(entry);
-      else if (pageCount > 1) {
-        pages.push(entry);
-        pageCount -= 1;
-      } else break;
-    }
-    if (pages.length === 0) {
-      for (const modal of modals) this.closeModal(modal, undefined);
-      return;
-    }
-    this.removePages(pages, undefined);
+    this.change({ type: 'popUntil', until: typeof until === 'string' ? (route: Route) => route.name === until : until });
   }
 
   /** True when a modal route is open or more than one page is on the stack. */
@@ -286,11 +269,10 @@ export class Navigator {
       };
       const control: ModalControl<unknown> = {
         route,
-        close: (result?: unknown) => this.closeModal(entry, result),
+        close: (result?: unknown) => void this.change({ type: 'closeModal', key: route.id, result }),
       };
-      const entry: ModalState = { kind: 'modal', route, build: build as ModalBuilder<unknown>, options, control, settle: resolve };
-      this.list.push(entry);
-      this.changed();
+      const modal: ModalState = { kind: 'modal', route, build: build as ModalBuilder<unknown>, options, control, settle: resolve };
+      this.change({ type: 'openModal', modal });
     }) as Promise<T | undefined>;
   }
 
@@ -339,14 +321,12 @@ export class Navigator {
     const top = this.list[this.list.length - 1];
     if (!top) return 'nothing';
     if (top.kind === 'modal') {
-      this.closeModal(top, undefined);
+      this.change({ type: 'pop' });
       return 'popped';
     }
     if (!(await this.mayPop(top))) return 'vetoed';
-    if (this.topPage() !== top || this.depth <= 1) return 'nothing';
     // Modal routes a guard opened and left go with the page.
-    this.removePages([top], result);
-    return 'popped';
+    return this.change({ type: 'pop', key: top.route.id, result }) ? 'popped' : 'nothing';
   }
 
   private async mayPop(page: PageState): Promise<boolean> {
@@ -407,7 +387,7 @@ export class Navigator {
     else undecided();
   }
 
-  private open(settings: RouteSettings, isContainerPage: boolean, settles: Settle[], replacing: PageState | null): void {
+  private open(settings: RouteSettings, isContainerPage: boolean, settles: Settle[], replace: boolean): void {
     const id = newRouteId();
     let spec: RouteSpec | null;
     try {
@@ -416,33 +396,32 @@ export class Navigator {
       platformLog('error', TAG, `the route factory failed on ${settings.name}: ${String(error)}`);
       spec = { load: () => Promise.reject(error) };
     }
-    const handed = replacing ? [...replacing.settles, ...settles] : settles;
     if (!spec) {
-      if (replacing) {
-        replacing.settles = [];
-        this.removePages([replacing], undefined);
-      }
+      const replaced = replace ? stackRules<EntryState>(this.list, { type: 'replace', page: null }) : null;
+      const handed = replaced ? [...handOn(replaced), ...settles] : settles;
+      if (replaced) this.apply(replaced);
       this.openNative(settings, handed);
       return;
     }
+    const loaded = spec;
     const page: PageState = {
       kind: 'page',
       route: { id, name: settings.name, arguments: settings.arguments, kind: 'page', isContainerPage },
       status: 'loading',
       component: null,
       error: null,
-      settles: handed,
+      settles,
       guards: new Set(),
       observers: new Set(),
     };
+    const next = stackRules(this.list, replace ? { type: 'replace', page } : { type: 'push', page });
+    if (!next) return;
     this.emit('onPagePush', page);
-    if (replacing) replacing.settles = [];
-    const taken = replacing ? this.take([replacing]) : { pages: [], modals: [] };
-    this.list.push(page);
-    this.load(page, spec);
-    if (isContainerPage) this.host?.openContainer(settings);
-    this.commit(taken.pages);
-    for (const modal of taken.modals) modal.settle(undefined);
+    if (next.handsOn) page.settles = [...handOn(next), ...settles];
+    this.apply(next, () => {
+      this.load(page, loaded);
+      if (isContainerPage) this.host?.openContainer(settings);
+    });
   }
 
   private load(page: PageState, spec: RouteSpec): void {
@@ -501,40 +480,29 @@ export class Navigator {
     );
   }
 
-  /** Removes pages (and the modal routes over them) and answers their pushers with `result`. */
-  private removePages(pages: PageState[], result: unknown): void {
-    const taken = this.take(pages);
-    if (taken.pages.length === 0) return;
-    this.commit(taken.pages);
-    for (const modal of taken.modals) modal.settle(undefined);
-    for (const page of taken.pages) for (const settle of page.settles) settle.resolve(result);
+  /** Applies `action` when the rules say it applies; answers whether it did. */
+  private change(action: StackAction<EntryState>): boolean {
+    const next = stackRules(this.list, action);
+    if (next) this.apply(next);
+    return next !== null;
   }
 
   /**
-   * Takes pages out of the list, with every modal route above the lowest of them. Answers the
-   * pages top first, and the modals.
+   * Takes the next stack, then answers those that left it: the view and (when the pages changed)
+   * the visibility events and the host first, then the closed modal routes, then the pushers of
+   * the popped pages. `whileChanging` runs once the list is new, before anyone hears of it.
    */
-  private take(pages: PageState[]): { pages: PageState[]; modals: ModalState[] } {
-    const indices = pages.map((page) => this.list.indexOf(page)).filter((index) => index >= 0);
-    if (indices.length === 0) return { pages: [], modals: [] };
-    const lowest = Math.min(...indices);
-    const taken: PageState[] = [];
-    const modals: ModalState[] = [];
-    const kept: EntryState[] = [];
-    this.list.forEach((entry, index) => {
-      if (entry.kind === 'modal' && index > lowest) modals.push(entry);
-      else if (entry.kind === 'page' && pages.includes(entry)) taken.unshift(entry);
-      else kept.push(entry);
-    });
-    this.list = kept;
-    return { pages: taken, modals };
-  }
-
-  private closeModal(modal: ModalState, result: unknown): void {
-    if (!this.list.includes(modal)) return;
-    this.list = this.list.filter((entry) => entry !== modal);
-    this.changed();
-    modal.settle(result);
+  private apply(next: StackChange<EntryState>, whileChanging?: () => void): void {
+    const depthBefore = this.depth;
+    this.list = [...next.entries];
+    whileChanging?.();
+    const popped = next.popped as PageState[];
+    if (popped.length > 0 || this.depth !== depthBefore) this.commit(popped);
+    else this.changed();
+    const modalResult = popped.length > 0 ? undefined : next.result;
+    for (const modal of next.closedModals as ModalState[]) modal.settle(modalResult);
+    if (next.handsOn) return;
+    for (const page of popped) for (const settle of page.settles) settle.resolve(next.result);
   }
 
   /** After a change of the page stack: the view, the visibility events, the host. */
