@@ -23,3 +23,19 @@ describe('GatewayClientException.from', () => {
     expect(GatewayClientException.from(failure)).toBe(failure);
   });
 });
+
+describe('GatewayClientException.cause', () => {
+  const network = new AxiosError('Network Error', 'ERR_NETWORK', config);
+  const thrown = new TypeError('bad answer');
+  it.each([
+    ['a connection failure', network, network],
+    ['an interceptor\'s failure', thrown, thrown],
+    ['a thrown text', 'broken', 'broken'],
+    ['a cancellation', new CanceledError(undefined, undefined, config), undefined],
+    ['a status outside 2xx', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, { status: 500 } as AxiosResponse), undefined],
+  ])('of %s is the failure under it, as the standard cause', (_case, error, cause) => {
+    const failure = GatewayClientException.from(error, config);
+    expect(failure.cause).toBe(cause);
+    expect('cause' in failure).toBe(cause !== undefined);
+  });
+});

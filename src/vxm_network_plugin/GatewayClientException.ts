@@ -22,6 +22,11 @@ function isAxiosLike(error: unknown): error is AxiosLikeError {
 /** The one failure of the gateway client. Its text form names it an exception, as the error reporter expects of transport failures. */
 export class GatewayClientException extends Error {
   override name = 'GatewayClientException';
+  /**
+   * What caused it (a connection failure, the refresh's own failure), as the standard `cause`. Set
+   * by assignment: the options argument of `Error` needs Chromium 93.
+   */
+  declare readonly cause?: unknown;
 
   constructor(
     readonly kind: GatewayFailureKind,
@@ -32,10 +37,10 @@ export class GatewayClientException extends Error {
     readonly response: AxiosResponse | null = null,
     /** The call's options, when it got as far as the client. */
     readonly requestOptions: InternalAxiosRequestConfig | null = null,
-    /** What caused it, for kind "other". */
-    readonly error: unknown = null,
+    cause?: unknown,
   ) {
     super(message);
+    if (cause !== undefined) this.cause = cause;
   }
 
   override toString(): string {

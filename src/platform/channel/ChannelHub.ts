@@ -1,5 +1,5 @@
 import { toJsonValue, type JsonValue } from './codec';
-import { MissingPluginException, PlatformException, RESET_CODE, TIMEOUT_CODE } from './errors';
+import { ERROR_CODE, MissingPluginException, PlatformException, RESET_CODE, TIMEOUT_CODE } from './errors';
 import { parseMessage, PLATFORM_CHANNELS, type CallMessage, type ProtocolMessage } from './protocol';
 import type { Transport } from './transport';
 import { platformLog } from '../log';
@@ -241,7 +241,7 @@ export class ChannelHub {
     }
     const message = error instanceof Error ? error.message : String(error);
     platformLog('error', TAG, `${call.channel} ${call.method} failed: ${message}`);
-    this.answer({ vx: 1, kind: 'error', id: call.id, code: 'error', message, details: null });
+    this.answer({ vx: 1, kind: 'error', id: call.id, code: ERROR_CODE, message, details: null });
   }
 
   private answer(message: ProtocolMessage): void {

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonValue } from './codec';
+import { ERROR_CODE } from './errors';
 
 export const PROTOCOL_VERSION = 1;
 
@@ -53,7 +54,7 @@ export function parseMessage(value: unknown): ProtocolMessage | string {
         vx: 1,
         kind,
         id,
-        code: typeof value.code === 'string' ? value.code : String(value.code ?? 'error'),
+        code: typeof value.code === 'string' ? value.code : String(value.code ?? ERROR_CODE),
         message: typeof value.message === 'string' ? value.message : '',
         details: value.details ?? null,
       };

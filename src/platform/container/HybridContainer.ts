@@ -1,7 +1,7 @@
 // The container as the host sees it: `vx_platform/container` both ways, and the app lifecycle.
 import { getChannelHub, hasChannelHub } from '../channel/MethodChannel';
 import type { ChannelHub, MethodCall } from '../channel/ChannelHub';
-import { MissingPluginException, PlatformException, RESET_CODE } from '../channel/errors';
+import { BAD_ARGUMENTS_CODE, isPlatformException, MissingPluginException, PlatformException } from '../channel/errors';
 import { PLATFORM_CHANNELS } from '../channel/protocol';
 import { isOverlongAddress, MAX_ADDRESS_LENGTH } from '../address';
 import { platformLog } from '../log';
@@ -12,8 +12,7 @@ import type { PageVisibilityObserver, PushInterceptor, RouteArguments, RouteFact
 const TAG = 'container';
 const CHANNEL = PLATFORM_CHANNELS.container;
 
-/** The code of a host call the container refuses for its arguments. */
-export const BAD_ARGUMENTS_CODE = 'bad_arguments';
+export { BAD_ARGUMENTS_CODE };
 
 export interface ContainerOptions {
   /** The first page's route name. Default "/". */
@@ -56,7 +55,7 @@ class ChannelHost implements NavigatorHost {
       (value) => (value === null ? undefined : value),
       (error: unknown) => {
         if (error instanceof MissingPluginException) return undefined;
-        if (error instanceof PlatformException && error.code === RESET_CODE) {
+        if (isPlatformException(error, 'reset')) {
           platformLog('warn', TAG, `the native page ${settings.name} was dropped with its session; it answers nothing`);
           return undefined;
         }
@@ -79,7 +78,7 @@ class ChannelHost implements NavigatorHost {
   private send(method: string, args: unknown): void {
     this.hub.invoke(CHANNEL, method, args).catch((error: unknown) => {
       if (error instanceof MissingPluginException) return;
-      if (error instanceof PlatformException && error.code === RESET_CODE) return;
+      if (isPlatformException(error, 'reset')) return;
       platformLog('warn', TAG, `${method} was not taken by the host: ${String(error)}`);
     });
   }

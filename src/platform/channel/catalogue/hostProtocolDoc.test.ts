@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import doc from '../../../../docs/host-protocol.md?raw';
-import { CHANNEL_CATALOGUE } from './index';
+import { CHANNEL_CATALOGUE, ERROR_CODES } from './index';
 import { SETTING_DEFINITIONS } from '../../settings/settings';
 
 /** The text of each channel's section: from its heading to the next. */
@@ -24,6 +24,11 @@ describe('docs/host-protocol.md', () => {
     const missing = [...entry.methods.map((method) => method.method), ...(entry.keys ?? []).map((key) => key.key)].filter(
       (name) => !rows(name).test(section ?? ''),
     );
+    expect(missing).toEqual([]);
+  });
+
+  it('lists every error code of the platform with its meaning', () => {
+    const missing = Object.entries(ERROR_CODES).filter(([code, meaning]) => !doc.includes(`| \`${code}\` | ${meaning} |`));
     expect(missing).toEqual([]);
   });
 

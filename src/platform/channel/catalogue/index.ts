@@ -17,6 +17,7 @@ import { vxm_push_plugin } from './vxm_push_plugin';
 import { vxm_libbase_plugin } from './vxm_libbase_plugin';
 
 export * from './types';
+export { ERROR_CODES } from './errorCodes';
 
 export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_container,
