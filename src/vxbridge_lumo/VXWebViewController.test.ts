@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../platform/channel';
 import { setPlatformLogSink } from '../platform/log';
 import { applyRuntimeSettings, resetSettings } from '../platform/settings';
@@ -375,5 +375,38 @@ describe('VXWebViewController under malformed calls', () => {
     }
     // The core still answers a sound call afterwards.
     expect(f.port.prompt('_vxbridge=ns.echo', args({ data: '好' }))).toBe('{"code":0,"data":"好"}');
+  });
+});
+
+describe('VXWebViewController refusals, in a development build', () => {
+  afterEach(() => void vi.unstubAllEnvs());
+  const causes: [string, string, string | undefined, string, RegExp][] = [
+    ['an untrusted origin', 'systemapi.echo', args({ data: 1 }), 'https://other.example', /origin https:\/\/other\.example is not in bridgeTrustedOrigins; add it/],
+    ['an unknown namespace', 'mapapi.echo', args({ data: 1 }), PAGE, /no namespace "mapapi"; .*addJavaScriptObject \(_vxb, systemapi, userapi\)/],
+    ['an unknown function', 'userapi.vx_logout', args({ data: 1 }), PAGE, /namespace "userapi" has no function "vx_logout"; it has vx_get_user_info/],
+    ['a prompt that is not JSON', 'systemapi.echo', '{data: 1}', PAGE, /text is not JSON; pass JSON\.stringify\(\{data, _vxcbstub\}\)/],
+    ['a prompt that is no object', 'systemapi.echo', '[1]', PAGE, /JSON but no object/],
+    ['a callback name that is no text', 'systemapi.echo', args({ _vxcbstub: 3 }), PAGE, /"_vxcbstub" is no text/],
+  ];
+
+  it.each(causes)('says why it refused %s, in one line of its own log, and the page gets only the refusal', (_case, method, text, origin, line) => {
+    const logs: string[] = [];
+    setPlatformLogSink((level, tag, message) => logs.push(`${level} ${tag} ${message}`));
+    const { controller, ran, port } = setUp();
+    expect(controller.bridgeCall(method, text, origin)).toBe('{"code":-1}');
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(new RegExp(`^warn bridge refused ${method.replace('.', '\\.')}: `));
+    expect(logs[0]).toMatch(line);
+    expect(ran).toEqual([]);
+    expect(port.callbacks).toEqual([]);
+  });
+
+  it('says nothing in a production build', () => {
+    vi.stubEnv('DEV', false);
+    const logs: string[] = [];
+    setPlatformLogSink((_level, _tag, message) => logs.push(message));
+    const { controller } = setUp();
+    for (const [, method, text, origin] of causes) expect(controller.bridgeCall(method, text, origin)).toBe('{"code":-1}');
+    expect(logs).toEqual([]);
   });
 });

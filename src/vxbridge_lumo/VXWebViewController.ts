@@ -29,6 +29,14 @@ function shorten(text: string): string {
   return text.length > 80 ? `${text.slice(0, 80)}…` : text;
 }
 
+/**
+ * A development build's line on why a call was refused and what to do instead; to the module's
+ * log only, never to the page. Production builds leave the calls out.
+ */
+function refusal(method: string, why: string): void {
+  platformLog('warn', TAG, `refused ${shorten(method)}: ${why}`);
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
@@ -98,11 +106,19 @@ export class VXWebViewController {
   bridgeCall(method: unknown, argumentText: unknown, origin: unknown, documentId?: string): string {
     if (typeof method !== 'string' || typeof origin !== 'string') return REFUSED;
     if (argumentText !== undefined && argumentText !== null && typeof argumentText !== 'string') return REFUSED;
-    if (!getSetting('bridgeTrustedOrigins').includes(origin)) return REFUSED;
+    if (!getSetting('bridgeTrustedOrigins').includes(origin)) {
+      if (import.meta.env.DEV) refusal(method, `the origin ${origin} is not in bridgeTrustedOrigins; add it to that setting (the host's vx_platform/config answer)`);
+      return REFUSED;
+    }
 
     const [namespaceName, functionName] = splitMethod(method);
     const namespace = this.namespaces.get(namespaceName);
-    if (!namespace) return REFUSED;
+    if (!namespace) {
+      if (import.meta.env.DEV) {
+        refusal(method, `no namespace "${namespaceName}"; call "namespace.function" of one added by addJavaScriptObject (${[...this.namespaces.keys()].join(', ')})`);
+      }
+      return REFUSED;
+    }
 
     let data: JsonValue = null;
     let callbackName: string | undefined;
@@ -111,19 +127,31 @@ export class VXWebViewController {
       try {
         args = JSON.parse(argumentText);
       } catch {
+        if (import.meta.env.DEV) refusal(method, 'the prompt\'s text is not JSON; pass JSON.stringify({data, _vxcbstub}) as its default text');
         return REFUSED;
       }
-      if (!isJsonObject(args)) return REFUSED;
+      if (!isJsonObject(args)) {
+        if (import.meta.env.DEV) refusal(method, 'the prompt\'s text is JSON but no object; pass {"data": ..., "_vxcbstub": callback name}');
+        return REFUSED;
+      }
       if (hasMember(args, '_vxcbstub')) {
         const stub = args._vxcbstub;
-        if (stub !== null && typeof stub !== 'string') return REFUSED;
+        if (stub !== null && typeof stub !== 'string') {
+          if (import.meta.env.DEV) refusal(method, '"_vxcbstub" is no text; give the name of the page\'s callback function');
+          return REFUSED;
+        }
         if (typeof stub === 'string') callbackName = stub;
       }
       if (hasMember(args, 'data')) data = args.data ?? null;
     }
 
     const fn = namespace.functions.get(functionName);
-    if (!fn) return REFUSED;
+    if (!fn) {
+      if (import.meta.env.DEV) {
+        refusal(method, `namespace "${namespaceName}" has no function "${functionName}"; it has ${[...namespace.functions.keys()].join(', ') || 'none'}`);
+      }
+      return REFUSED;
+    }
 
     try {
       if (isAsyncBridgeFunction(fn)) {

@@ -1,5 +1,6 @@
 import type { JsonValue } from './codec';
 import type { ChannelHub, InvokeOptions, MethodCallHandler } from './ChannelHub';
+import { platformLog } from '../log';
 
 let installed: ChannelHub | null = null;
 
@@ -13,6 +14,18 @@ export function getChannelHub(): ChannelHub {
   return installed;
 }
 
+/** The hub, or (a development build's line on the fix, then) the failure of a channel used too early. */
+function hubFor(channel: string, use: string): ChannelHub {
+  if (!installed && import.meta.env.DEV) {
+    platformLog(
+      'warn',
+      'channel',
+      `${channel} ${use} before the host channels started: await connectHost() (platform/startup) first, or installChannelHub(hub) in a test`,
+    );
+  }
+  return getChannelHub();
+}
+
 export function hasChannelHub(): boolean {
   return installed !== null;
 }
@@ -24,11 +37,20 @@ export function hasChannelHub(): boolean {
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** Answers the host's value (`null` included); fails with `PlatformException` or `MissingPluginException`. */
+  /**
+   * Answers the host's value (`null` included); fails with `PlatformException` or `MissingPluginException`.
+   *
+   * @example
+   * const common = new MethodChannel('vxm_common_plugin');
+   * const lane = await common.invokeMethod<string | null>('sendra_swimlane').catch((error: unknown) => {
+   *   if (error instanceof MissingPluginException) return null; // an older host
+   *   throw error;
+   * });
+   */
   invokeMethod<T = JsonValue>(method: string, args: unknown = null, options?: InvokeOptions): Promise<T> {
     let hub: ChannelHub;
     try {
-      hub = getChannelHub();
+      hub = hubFor(this.name, `invokeMethod('${method}')`);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -36,6 +58,6 @@ export class MethodChannel {
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    getChannelHub().setHandler(this.name, handler);
+    hubFor(this.name, 'setMethodCallHandler').setHandler(this.name, handler);
   }
 }
