@@ -35,6 +35,15 @@ export type RouteSpec =
 /**
  * Asked for every page. Answers `null` for a name the module does not hold: the container then
  * opens it as a native page of the host.
+ *
+ * @example
+ * const routes: Record<string, () => Promise<{ default: PageComponent }>> = {
+ *   '/orders': () => import('./OrdersPage'),
+ * };
+ * const routeFactory: RouteFactory = (settings) => {
+ *   const load = routes[settings.name];
+ *   return load ? { load } : null; // null: the host shows its native page
+ * };
  */
 export type RouteFactory = (settings: RouteSettings, isContainerPage: boolean, uniqueId: string) => RouteSpec | null;
 
@@ -57,6 +66,14 @@ export interface PushInterceptorHandler {
 /**
  * Runs before every push, in the order given. It must call `handler.next` or `handler.resolve`,
  * at once or before the promise it returns settles; otherwise the push stops with no result.
+ *
+ * @example
+ * const signInFirst: PushInterceptor = {
+ *   async onPrePush(option, handler) {
+ *     if (option.name !== '/orders' || (await isSignedIn())) return handler.next();
+ *     handler.next({ ...option, name: '/sign-in', arguments: { then: option.name } });
+ *   },
+ * };
  */
 export interface PushInterceptor {
   onPrePush(option: PushOption, handler: PushInterceptorHandler): void | Promise<void>;
@@ -74,7 +91,12 @@ export interface PageVisibilityObserver {
   onBackground?(route: Route): void;
 }
 
-/** Answers whether the page may pop now; false keeps it (the back key is then taken as handled). */
+/**
+ * Answers whether the page may pop now; false keeps it (the back key is then taken as handled).
+ *
+ * @example
+ * usePopGuard(async () => !model.hasUnsavedChanges || (await confirmLeave()));
+ */
 export type PopGuard = () => boolean | Promise<boolean>;
 
 export interface ModalOptions {
