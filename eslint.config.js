@@ -17,8 +17,10 @@ const LAYERS = [
   ['varnel_tms_lumo'],
 ];
 
-const layerRules = LAYERS.map((folders, index) => {
-  const above = LAYERS.slice(index + 1).flat();
+// Within a layer, a folder that the others build on imports none of them.
+const BELOW_IN_LAYER = { vxm_utils_package: ['vxm_ui_package', 'vxm_camera_package'] };
+
+function layerPatterns(folders, above, what = `${folders.join(', ')} may import only from its own layer and the layers below it`) {
   const patterns = [
     {
       group: ['**/dev/**', '**/e2e/**'],
@@ -29,13 +31,30 @@ const layerRules = LAYERS.map((folders, index) => {
     patterns.push({
       // A sibling file ("./name") never crosses a layer, whatever its name.
       group: [...above.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]), '!./*'],
-      message: `${folders.join(', ')} may import only from its own layer and the layers below it; a lower package declares a hook that the root app sets.`,
+      message: `${what}; a lower package declares a hook that the root app sets.`,
     });
   }
-  return {
-    files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
+  return patterns;
+}
+
+const layerRules = LAYERS.flatMap((folders, index) => {
+  const above = LAYERS.slice(index + 1).flat();
+  const configs = [
+    {
+      files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+      rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(folders, above) }] },
+    },
+  ];
+  for (const folder of folders) {
+    const over = BELOW_IN_LAYER[folder];
+    if (over) {
+      configs.push({
+        files: [`src/${folder}/**/*.{ts,tsx}`],
+        rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns([folder], [...over, ...above], `${folder} sits below ${over.join(' and ')} in its layer`) }] },
+      });
+    }
+  }
+  return configs;
 });
 
 export default tseslint.config(
