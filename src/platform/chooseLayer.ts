@@ -2,7 +2,7 @@
 // choice is made once, by the first call: notImplemented switches to the browser for the rest of
 // the run (and that call is made again there); any other answer keeps the host.
 import { hasChannelHub } from './channel/MethodChannel';
-import { MissingPluginException, PlatformException, RESET_CODE } from './channel/errors';
+import { isPlatformException, MissingPluginException } from './channel/errors';
 
 export class ChosenLayer<T> {
   private chosen: T | null = null;
@@ -34,7 +34,7 @@ export class ChosenLayer<T> {
         return call(this.choose(this.makeBrowser()));
       }
       // A session that ended tells nothing about the host; the next call decides.
-      if (!(error instanceof PlatformException && error.code === RESET_CODE)) this.choose(this.host);
+      if (!isPlatformException(error, 'reset')) this.choose(this.host);
       throw error;
     } finally {
       this.deciding = null;

@@ -3,16 +3,13 @@
 import { getChannelHub } from '../channel/MethodChannel';
 import type { MethodCall } from '../channel/ChannelHub';
 import { isJsonObject, type JsonValue } from '../channel/codec';
-import { MissingPluginException, PlatformException } from '../channel/errors';
+import { BAD_ARGUMENTS_CODE, MissingPluginException, PlatformException } from '../channel/errors';
 import { PLATFORM_CHANNELS } from '../channel/protocol';
 import { platformLog } from '../log';
 import type { ForegroundNotification, LocationEvents, LocationLayer, LocationMode, LocationOptions } from './types';
 
 const CHANNEL = PLATFORM_CHANNELS.location;
 const TAG = 'location';
-
-/** The code of a host call refused for its arguments. */
-const BAD_ARGUMENTS = 'bad_arguments';
 
 function truth(value: JsonValue, method: string): boolean {
   if (typeof value === 'boolean') return value;
@@ -61,11 +58,11 @@ export class HostLocation implements LocationLayer {
         const { mode, location } = args;
         if (mode !== 'interval' && mode !== 'single') {
           platformLog('warn', TAG, `refused a fix of mode ${JSON.stringify(mode ?? null)}`);
-          throw new PlatformException(BAD_ARGUMENTS, 'mode must be "interval" or "single"');
+          throw new PlatformException(BAD_ARGUMENTS_CODE, 'mode must be "interval" or "single"');
         }
         if (!isJsonObject(location)) {
           platformLog('warn', TAG, `refused a fix that is no map: ${JSON.stringify(location ?? null)}`);
-          throw new PlatformException(BAD_ARGUMENTS, 'location must be a map');
+          throw new PlatformException(BAD_ARGUMENTS_CODE, 'location must be a map');
         }
         this.events.fix(mode, location);
         return null;
