@@ -1,4 +1,4 @@
-import { isJsonObject, PlatformException, TIMEOUT_CODE } from '../platform/channel';
+import { isJsonObject, isPlatformException } from '../platform/channel';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
@@ -82,7 +82,7 @@ export class JWTManager {
     try {
       await change;
     } catch (error) {
-      if (error instanceof PlatformException && error.code === TIMEOUT_CODE) JWTManager.instance.unsure = true;
+      if (isPlatformException(error, 'timeout')) JWTManager.instance.unsure = true;
       throw error;
     }
   }
