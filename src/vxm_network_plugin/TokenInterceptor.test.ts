@@ -296,6 +296,16 @@ describe('TokenInterceptor on a 401, through its ports', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  it('repeats a call sent with a token replaced since once, with the current token and no refresh', async () => {
+    const ports = stubPorts(() => Promise.reject(new Error('no refresh expected')));
+    const interceptor = new TokenInterceptor({ tokens: ports.tokens, client: ports.client });
+    const call = { url: 'https://gw.example/a', method: 'GET', data: null, headers: null, query: null };
+    const answer = await interceptor.onError(unauthorized({ code: 20401 }, { call, sentToken: 'older' }));
+    expect(answer.data).toBe('answer of https://gw.example/a with old');
+    expect(ports.sent).toEqual([{ url: 'https://gw.example/a', extra: { repeated: true } }]);
+    expect(ports.refreshes).toEqual([]);
+  });
+
   it.each([
     ['the refresh fails', () => Promise.reject(new Error('offline'))],
     ['the refresh answers another code', async () => BaseEntity.fromJson({ code: 20001, data: null }, EntityTypes.map)],
