@@ -110,3 +110,22 @@ export function readRecordField<T>(
   const map = readField(record, json, key, 'map');
   return map === undefined ? undefined : fromJson(map);
 }
+
+/**
+ * A list of records under `key`: each element must be a map and is read by `element`; a list that
+ * comes out empty counts as absent.
+ */
+export function readRecordListField<T>(
+  record: string,
+  json: Record<string, unknown>,
+  key: string,
+  element: (json: Record<string, unknown>) => T,
+): T[] | undefined {
+  const list = readListField(record, json, key, (value, at) => element(readElement(record, at, value, 'map')));
+  return list && list.length > 0 ? list : undefined;
+}
+
+/** The record's object; null and undefined read as a record with every field absent. */
+export function readOptionalRecord(record: string, value: unknown): Record<string, unknown> {
+  return value === null || value === undefined ? {} : readRecord(record, value);
+}

@@ -16,6 +16,7 @@ const SECRET_KEYS = [
   'msgcode',
   'verifycode',
   'authorization',
+  'appchannelkey',
 ];
 const SECRET_KEY_SET = new Set(SECRET_KEYS);
 /** Each key with an optional "_" or "-" between its letters: "access_token", "sms-code". */

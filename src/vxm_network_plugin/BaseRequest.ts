@@ -11,6 +11,8 @@ export class BaseRequest {
   sign = false;
   /** Add the device-fingerprint header. */
   blackBox = false;
+  /** A POST's parameters go in its body only, never in the query (which reaches server logs). */
+  bodyOnly = false;
 
   constructor(
     /** Appended to the base address; begins with "/". Also the name the call is monitored under. */

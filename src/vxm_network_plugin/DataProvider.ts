@@ -119,7 +119,8 @@ export class DataProvider {
 
     let answer: GatewayResponse;
     try {
-      answer = await GatewayClient.instance.request(request.baseUrl, path, method, params, headers, queryOf(params));
+      const query = method === 'post' && request.bodyOnly ? null : queryOf(params);
+      answer = await GatewayClient.instance.request(request.baseUrl, path, method, params, headers, query);
     } catch (error) {
       if (error instanceof GatewayClientException) {
         onError(new BaseError(error.message));

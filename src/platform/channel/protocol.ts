@@ -74,4 +74,5 @@ export const PLATFORM_CHANNELS = {
   session: 'vx_platform/session',
   permission: 'vx_platform/permission',
   location: 'vx_platform/location',
+  device: 'vx_platform/device',
 } as const;

@@ -13,6 +13,7 @@ export type {
   ModalOptions,
   PageComponent,
   PageProps,
+  PageTransition,
   PageVisibilityObserver,
   PopGuard,
   PushInterceptor,

@@ -28,9 +28,16 @@ export type PageComponent = ComponentType<PageProps>;
  * What the route factory builds for a name: the page's component, or a lazy loader of it
  * (`() => import('./SomePage')`), so that route tables load no page code until it is shown.
  */
-export type RouteSpec =
+export type RouteSpec = (
   | { readonly page: PageComponent }
-  | { readonly load: () => Promise<PageComponent | { readonly default: PageComponent }> };
+  | { readonly load: () => Promise<PageComponent | { readonly default: PageComponent }> }
+) & {
+  /** How the page comes and goes; 'none' (the default) shows and removes it at once. */
+  readonly transition?: PageTransition;
+};
+
+/** 'slide': in from the right on a push, out to the right on a pop. */
+export type PageTransition = 'slide' | 'none';
 
 /**
  * Asked for every page. Answers `null` for a name the module does not hold: the container then

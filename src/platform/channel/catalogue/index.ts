@@ -9,6 +9,7 @@ import { vx_platform_app } from './vx_platform_app';
 import { vx_platform_session } from './vx_platform_session';
 import { vx_platform_permission } from './vx_platform_permission';
 import { vx_platform_location } from './vx_platform_location';
+import { vx_platform_device } from './vx_platform_device';
 import { vxm_common_plugin } from './vxm_common_plugin';
 import { vxm_env_plugin } from './vxm_env_plugin';
 import { vxm_track_plugin } from './vxm_track_plugin';
@@ -27,6 +28,7 @@ export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_session,
   vx_platform_permission,
   vx_platform_location,
+  vx_platform_device,
   vxm_common_plugin,
   vxm_env_plugin,
   vxm_track_plugin,

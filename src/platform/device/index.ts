@@ -1,0 +1,1 @@
+export { BrowserDeviceInfo, FakeDeviceInfo, HostDeviceInfo, getDeviceInfo, setDeviceInfo, type DeviceInfo } from './DeviceInfo';
