@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteSettings } from '../platform/container';
+import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
+import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
+import { LoginScheduler, loginPages, selectOrgArguments } from './LoginScheduler';
+import { OrgItem } from './OrgItem';
+import { TmsLoginVM } from './TmsLoginVM';
+
+const R = '/vx_lumo_router/businessLogin/';
+const Page = () => null;
+const build = (name: string, args: Record<string, unknown> = {}) => {
+  const settings: RouteSettings = { name, arguments: args };
+  return LoginScheduler.routerMap[name]!(settings, false, 'route-1');
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  MDBaseInfo.shared.setAppPlatform();
+});
+
+describe('LoginScheduler.routerMap', () => {
+  it('holds the nine routes in order', () => {
+    expect(Object.keys(LoginScheduler.routerMap)).toEqual(
+      ['chooseLoginType', 'loginPage', 'homePage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin', 'tmsAppLanuch', 'tmsSelectOrgPage'].map((n) => R + n),
+    );
+  });
+
+  // route, page, transition
+  it.each<[string, keyof typeof loginPages, 'slide' | 'none']>([
+    ['chooseLoginType', 'chooseLoginType', 'slide'],
+    ['loginPage', 'loginPage', 'slide'],
+    ['homePage', 'changeShopPage', 'slide'],
+    ['forgetPwd', 'forgetPwd', 'slide'],
+    ['smsCodeLogin', 'smsCodeLogin', 'slide'],
+    ['appLanuch', 'tmsLoginPage', 'none'],
+    ['tmsLogin', 'tmsLoginPage', 'none'],
+    ['tmsAppLanuch', 'tmsLanuch', 'slide'],
+    ['tmsSelectOrgPage', 'tmsSelectOrgPage', 'slide'],
+  ])('%s builds %s with the transition %s', (route, page, transition) => {
+    vi.spyOn(loginPages, page).mockReturnValue({ page: Page });
+    expect(build(R + route)).toEqual({ page: Page, transition });
+  });
+
+  it.each(['chooseLoginType', 'loginPage', 'homePage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin', 'tmsAppLanuch'])(
+    '%s builds nothing until its page lands, so it reaches the host',
+    (route) => {
+      expect(build(R + route)).toBeNull();
+    },
+  );
+
+  it.each([
+    [APPPlatform.tms, 'tmsLoginPage'],
+    [APPPlatform.pzoSupply, 'tmsLoginPage'],
+    ...[APPPlatform.tamrin, APPPlatform.pzo, APPPlatform.workshop, APPPlatform.corvo, APPPlatform.glidor, APPPlatform.pelmo].map((p) => [p, 'lanuch'] as const),
+  ])('appLanuch on %s builds %s, tested at each build', (platform, page) => {
+    const tms = vi.spyOn(loginPages, 'tmsLoginPage').mockReturnValue({ page: Page });
+    const other = vi.spyOn(loginPages, 'lanuch').mockReturnValue({ page: Page });
+    MDBaseInfo.shared.appPlatform = platform;
+    expect(build(`${R}appLanuch`)).toMatchObject({ transition: 'none' });
+    expect([tms.mock.calls.length, other.mock.calls.length]).toEqual(page === 'tmsLoginPage' ? [1, 0] : [0, 1]);
+  });
+
+  it.each([
+    [{}, false],
+    [{ changeShop: null }, false],
+    [{ changeShop: true }, true],
+    [{ changeShop: false }, false],
+  ])('homePage with %j builds the store selection with %s', (args, flag) => {
+    const page = vi.spyOn(loginPages, 'changeShopPage');
+    build(`${R}homePage`, args);
+    expect(page.mock.calls).toEqual([[flag]]);
+  });
+
+  it.each([{ changeShop: 'true' }, { changeShop: 1 }])('homePage refuses %j', (args) => {
+    expect(() => build(`${R}homePage`, args)).toThrow(TypeError);
+  });
+});
+
+describe('the selection route\'s arguments', () => {
+  const orgs = [OrgItem.fromJson({ orgId: 1 }), OrgItem.fromJson({ orgId: 2 })];
+
+  it.each([
+    ['the home\'s page name only', { pageName: '/vx_lumo_router/tms/home' }, '/vx_lumo_router/tms/home'],
+    ['a list without a view model', { dataList: orgs }, ''],
+    ['a null view model', { vm: null, dataList: orgs, pageName: 'p' }, 'p'],
+  ])('with %s gives an empty list and a new view model', async (_case, args, pageName) => {
+    const read = await selectOrgArguments(args);
+    expect(read.dataList).toEqual([]);
+    expect(read.vm).toBeInstanceOf(TmsLoginVM);
+    expect(read.vm.reloadUI).toBeNull();
+    expect(read.pageName).toBe(pageName);
+  });
+
+  it('gives the login page\'s view model and list as they are', async () => {
+    const vm = new TmsLoginVM();
+    const read = await selectOrgArguments({ dataList: orgs, vm, pageName: `${R}tmsLogin` });
+    expect(read.vm).toBe(vm);
+    expect(read.dataList).toEqual(orgs);
+    expect(read.dataList[0]).toBe(orgs[0]);
+  });
+
+  it.each([
+    ['a view model from JSON', { vm: { authMethod: null }, dataList: [] }],
+    ['organisations from JSON', { vm: new TmsLoginVM(), dataList: [{ orgId: 1 }] }],
+    ['a list that is no list', { vm: new TmsLoginVM(), dataList: 'x' }],
+    ['a page name that is no text', { pageName: 3 }],
+  ])('refuses %s, so the page fails to build', async (_case, args) => {
+    await expect(selectOrgArguments(args)).rejects.toThrow(TypeError);
+  });
+
+  it('loads a placeholder page with them', async () => {
+    const spec = build(`${R}tmsSelectOrgPage`, { pageName: 'p' });
+    expect(spec && 'load' in spec).toBe(true);
+    const loaded = await (spec as { load: () => Promise<unknown> }).load();
+    expect(typeof loaded).toBe('function');
+    const refused = build(`${R}tmsSelectOrgPage`, { vm: 'no view model' });
+    await expect((refused as { load: () => Promise<unknown> }).load()).rejects.toThrow('"vm" must be a TmsLoginVM');
+  });
+});
