@@ -130,7 +130,7 @@ describe('the sign-out service', () => {
     await expect(LoginMethodMap.logout(false)).resolves.toBeUndefined();
     await host.flush();
     expect(JWTManager.instance.current).toBeNull();
-    expect(order.at(-1)).toBe('host logout');
+    expect(order[order.length - 1]).toBe('host logout');
   });
 
   beforeEach(() => {

@@ -48,10 +48,12 @@ describe('LoginScheduler.routerMap', () => {
     },
   );
 
-  it.each([
+  it.each<[APPPlatform, 'tmsLoginPage' | 'lanuch']>([
     [APPPlatform.tms, 'tmsLoginPage'],
     [APPPlatform.pzoSupply, 'tmsLoginPage'],
-    ...[APPPlatform.tamrin, APPPlatform.pzo, APPPlatform.workshop, APPPlatform.corvo, APPPlatform.glidor, APPPlatform.pelmo].map((p) => [p, 'lanuch'] as const),
+    ...[APPPlatform.tamrin, APPPlatform.pzo, APPPlatform.workshop, APPPlatform.corvo, APPPlatform.glidor, APPPlatform.pelmo].map(
+      (p): [APPPlatform, 'lanuch'] => [p, 'lanuch'],
+    ),
   ])('appLanuch on %s builds %s, tested at each build', (platform, page) => {
     const tms = vi.spyOn(loginPages, 'tmsLoginPage').mockReturnValue({ page: Page });
     const other = vi.spyOn(loginPages, 'lanuch').mockReturnValue({ page: Page });

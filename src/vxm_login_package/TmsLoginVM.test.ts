@@ -20,6 +20,7 @@ import { JWTManager, TOKEN_PREFERENCE } from '../vxm_network_plugin/JWTManager';
 import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
 import { VXMToast } from '../vxm_ui_package/VXMToast';
 import { VXMLoading } from '../vxm_ui_package/VXMLoading';
+import { AuthenticationIdpModel } from './AuthenticationIdpModel';
 import { AuthenticationMethodModel } from './AuthenticationMethodModel';
 import { DriverInfo } from './DriverInfo';
 import { MessageCodeModel } from './MessageCodeModel';
@@ -164,7 +165,7 @@ describe('getLoginMethod', () => {
     ['an empty list keeps the old', [], 'OLD'],
   ])('chooses %s', async (_case, list, chosen) => {
     const vm = newVM();
-    vm.idpModel = { idp: 'OLD' } as never;
+    vm.idpModel = AuthenticationIdpModel.fromJson({ idp: 'OLD' });
     gateway.answer(P.authenticationMethod, ok({ authToken: 'A', authenticationIdpList: list }));
     const model = await vm.getLoginMethod();
     expect(model).toBe(vm.authMethod);
@@ -430,7 +431,7 @@ describe('selectOrg', () => {
     expect(JSON.parse(store.values.get('tempTmsOrgData')!.value as string)).toEqual({ ...ORG_A, hasAnyother: true });
     expect(nativePages.map((p) => p.name)).toEqual(['/vx_lumo_router/tms/home']);
     await flush();
-    expect(tracked().at(-1)).toEqual({ url: '/tms/select', elementId: 'select_org', elementContent: '选择配件商', elementType: `${JSON.stringify(org.toJson())}-lumo` });
+    expect(tracked()[tracked().length - 1]).toEqual({ url: '/tms/select', elementId: 'select_org', elementContent: '选择配件商', elementType: `${JSON.stringify(org.toJson())}-lumo` });
   });
 
   it('sends "null" for absent numbers and gives the shop id -1', async () => {

@@ -44,7 +44,7 @@ describe('reading the sign-in records', () => {
     ['Switchable', { total: 2.5 }, 'total', 'integer', 'number'],
     ['Switchable', { pageIndex: '1' }, 'pageIndex', 'integer', 'text'],
     ['Switchable', { list: [{ orgId: '9' }] }, 'orgId', 'integer', 'text'],
-    ['OrgItem', { orgId: 9007199254740993 }, 'orgId', 'integer', 'number'],
+    ['OrgItem', JSON.parse('{"orgId":9007199254740993}'), 'orgId', 'integer', 'number'],
     ['OrgItem', { hasAnyother: 0 }, 'hasAnyother', 'truth value', 'integer'],
     ['OrgItem', { orgName: 3 }, 'orgName', 'text', 'integer'],
     ['DriverInfo', { userId: '12' }, 'userId', 'integer', 'text'],
