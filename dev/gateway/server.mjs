@@ -21,8 +21,9 @@ import { routes as upload } from './routes/upload.mjs';
 import { routes as pipeline } from './routes/pipeline.mjs';
 import { routes as push } from './routes/push.mjs';
 import { routes as media } from './routes/media.mjs';
+import { routes as login } from './routes/login.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
@@ -49,6 +50,8 @@ export const ALLOWED_HEADERS = [
   'sendra_biz_language',
   'sendra_biz_region',
   'sendra_biz_currency',
+  'authToken',
+  'deviceModel',
 ];
 
 /** Answer headers the module reads. */

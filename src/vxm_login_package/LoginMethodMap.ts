@@ -2,7 +2,6 @@ import { platformLog } from '../platform/log';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
 import { LibbaseKey, VxmLibbasePlugin } from '../vxm_libbase_plugin/VxmLibbasePlugin';
-import { JWTManager } from '../vxm_network_plugin/JWTManager';
 import type { ServiceTable } from '../vxm_router_plugin';
 
 const TAG = 'LoginMethodMap';
@@ -19,8 +18,8 @@ export class LoginMethodMap {
    * every session preference, and last the host's "logout". Changes no page.
    */
   static async logout(argument: unknown): Promise<void> {
-    // The view model's code loads with the first sign-out.
-    const { TmsLoginVM } = await import('./TmsLoginVM');
+    // The view model's and the token store's code load with the first sign-out.
+    const [{ TmsLoginVM }, { JWTManager }] = await Promise.all([import('./TmsLoginVM'), import('../vxm_network_plugin/JWTManager')]);
     if (argument === true) {
       try {
         await new TmsLoginVM().logout();

@@ -1,0 +1,98 @@
+// A development page that mounts a page container with the sign-in routes and a stand-in login
+// page, and exposes the delivery sign-in view model with that page's handle, so that browser tests
+// can sign in through the real request pipeline until the login page exists.
+import { createRoot } from 'react-dom/client';
+import { MethodChannel } from '../../src/platform/channel';
+import { ContainerApp, createContainer, useRoute, type RouteFactory } from '../../src/platform/container';
+import { connectHost, openSession } from '../../src/platform/startup';
+import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
+import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
+import { PushMethodMap } from '../../src/vxm_push_plugin/PushMethodMap';
+import { VXM_PUSH_CHANNEL } from '../../src/vxm_push_plugin/VxmPushPlugin';
+import { VxmMethodMapper, VxmPushServiceManage } from '../../src/vxm_router_plugin';
+import { LoginMethodMap } from '../../src/vxm_login_package/LoginMethodMap';
+import { LoginScheduler } from '../../src/vxm_login_package/LoginScheduler';
+import { loginPageHandle, TmsLoginVM } from '../../src/vxm_login_package/TmsLoginVM';
+
+const LOGIN_PAGE = '/probe/login';
+
+function ProbeLoginPage() {
+  const route = useRoute();
+  return <div className="vx-probe-login" data-route-id={route.id}>登录探针</div>;
+}
+
+const routeFactory: RouteFactory = (settings, isContainerPage, uniqueId) => {
+  if (settings.name === LOGIN_PAGE) return { page: ProbeLoginPage };
+  const builder = LoginScheduler.routerMap[settings.name];
+  return builder ? builder(settings, isContainerPage, uniqueId) : null;
+};
+
+let vm: TmsLoginVM | null = null;
+
+const loginProbe = {
+  /** A new view model with the login page's handle and a counter of its rebuilds. */
+  newVM(): void {
+    const container = rootNavigatorOf();
+    const page = container.entries.find((entry) => entry.route.name === LOGIN_PAGE);
+    if (!page) throw new Error('the probe login page is not on the stack');
+    vm = new TmsLoginVM();
+    vm.context = loginPageHandle(container, page.route.id);
+    vm.reloadUI = () => {
+      loginProbe.rebuilds += 1;
+    };
+  },
+  rebuilds: 0,
+  get vm(): TmsLoginVM {
+    if (!vm) throw new Error('call newVM first');
+    return vm;
+  },
+  /** The sign-in as the login page runs it: the method, the code, the login, the organisation step. */
+  async signIn(mobile: string, code: () => Promise<string>): Promise<boolean> {
+    const model = loginProbe.vm;
+    if (!(await model.getLoginMethod())) return false;
+    if (!(await model.getMessageCode(mobile))) return false;
+    if (!(await model.loginWithSms(await code(), mobile))) return false;
+    await model.loginSuccess();
+    return true;
+  },
+  signOut: (argument: unknown) => VxmMethodMapper.invoke('/vxm_login_package/logout', argument),
+  top(): { name: string; arguments: unknown } | null {
+    const route = rootNavigatorOf().topRoute;
+    return route && { name: route.name, arguments: route.arguments };
+  },
+  /** The shared records and the token in memory. */
+  shared() {
+    const info = MDBaseInfo.shared;
+    return { shop: { ...info.shopInfo }, user: { ...info.userInfo }, token: JWTManager.currentAccessToken };
+  },
+};
+
+let navigatorOf: (() => ReturnType<typeof createContainer>['navigator']) | null = null;
+function rootNavigatorOf() {
+  if (!navigatorOf) throw new Error('the probe has not started');
+  return navigatorOf();
+}
+
+declare global {
+  interface Window {
+    vxLoginProbe?: typeof loginProbe;
+  }
+}
+
+async function start(): Promise<void> {
+  const hub = await connectHost();
+  MDBaseInfo.shared.setAppPlatform();
+  VxmMethodMapper.register(LoginMethodMap.servicesMap);
+  const push = new VxmPushServiceManage();
+  new MethodChannel(VXM_PUSH_CHANNEL).setMethodCallHandler(push.handleMethodCall);
+  push.register(PushMethodMap.servicesMap);
+  const container = createContainer({ initialRoute: LOGIN_PAGE, routeFactory });
+  navigatorOf = () => container.navigator;
+  createRoot(document.getElementById('root')!).render(<ContainerApp container={container} />);
+  openSession(hub);
+  hub.completeStartup();
+  loginProbe.newVM();
+  window.vxLoginProbe = loginProbe;
+}
+
+void start();
