@@ -1,6 +1,6 @@
 import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformLogSink } from '../log';
 import { ContainerApp } from './ContainerApp';
 import { setPageErrorView } from './errorView';
@@ -55,6 +55,9 @@ const table: Record<string, RouteSpec> = {
   watchingFromShown: { page: WatchingFromShown },
   missingChunk: { load: () => Promise.reject(new Error('chunk missing')) },
   lazy: { load: () => new Promise((resolve) => (pendingLoad = resolve)) },
+  slide: { page: Named, transition: 'slide' },
+  slideFramed: { page: Framed, transition: 'slide' },
+  slideLazy: { load: () => new Promise((resolve) => (pendingLoad = resolve)), transition: 'slide' },
 };
 
 let root: Root;
@@ -218,5 +221,110 @@ describe('the container view', () => {
       global.remove();
     });
     expect(element.querySelector('.toast, .global')).toBeNull();
+  });
+});
+
+describe('page transitions', () => {
+  const slides = () => layers().map((layer) => [layer.dataset.route, layer.className.replace('vx-layer-hidden ', 'hidden ')]);
+  const end = (layer: HTMLElement) => act(() => void layer.dispatchEvent(new Event('animationend', { bubbles: true })));
+
+  it('slides a pushed page in over the page below, which stays drawn until it is in', () => {
+    act(() => void nav.push('named'));
+    act(() => void nav.push('slide'));
+    expect(slides()).toEqual([
+      ['/', 'hidden vx-page'],
+      ['named', 'vx-page'],
+      ['slide', 'vx-page vx-page-enter'],
+    ]);
+    end(layers()[2]!);
+    expect(slides()).toEqual([
+      ['/', 'hidden vx-page'],
+      ['named', 'hidden vx-page'],
+      ['slide', 'vx-page'],
+    ]);
+  });
+
+  it('shows a page without a transition at once', () => {
+    act(() => void nav.push('named'));
+    expect(slides()).toEqual([
+      ['/', 'hidden vx-page'],
+      ['named', 'vx-page'],
+    ]);
+  });
+
+  it('slides a lazily built page in once it has arrived', async () => {
+    act(() => void nav.push('slideLazy'));
+    expect(slides()).toEqual([
+      ['/', 'vx-page'],
+      ['slideLazy', 'vx-page'],
+    ]);
+    await act(async () => {
+      pendingLoad!({ default: Named });
+      await Promise.resolve();
+    });
+    expect(slides()[1]).toEqual(['slideLazy', 'vx-page vx-page-enter']);
+  });
+
+  it('slides a popped page out in its own element, the uncovered page usable at once', () => {
+    act(() => void nav.push('slideFramed'));
+    end(layers()[1]!);
+    const page = layers()[1]!;
+    const frame = page.querySelector('iframe')!;
+    act(() => void nav.pop());
+    expect(layers().map(flags)).toEqual([
+      { route: '/', inert: false, ariaHidden: false, hidden: false },
+      { route: 'slideFramed', inert: true, ariaHidden: true, hidden: false },
+    ]);
+    expect(layers()[1]).toBe(page);
+    expect(page.querySelector('iframe')).toBe(frame);
+    expect(page.classList.contains('vx-page-leave')).toBe(true);
+    end(page);
+    expect(slides()).toEqual([['/', 'vx-page']]);
+  });
+
+  it('keeps a replaced page under its successor until the successor is in', () => {
+    act(() => void nav.push('named'));
+    const replaced = layers()[1]!;
+    act(() => void nav.replace('slide', { n: 2 }));
+    expect(slides()).toEqual([
+      ['/', 'hidden vx-page'],
+      ['named', 'vx-page'],
+      ['slide', 'vx-page vx-page-enter'],
+    ]);
+    expect(layers()[1]).toBe(replaced);
+    expect(replaced.hasAttribute('inert')).toBe(true);
+    end(layers()[2]!);
+    expect(slides()).toEqual([
+      ['/', 'hidden vx-page'],
+      ['slide', 'vx-page'],
+    ]);
+  });
+
+  it('ends a slide whose end never comes', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => void nav.push('slide'));
+      act(() => void nav.pop());
+      expect(layers()).toHaveLength(2);
+      act(() => void vi.advanceTimersByTime(600));
+      expect(slides()).toEqual([['/', 'vx-page']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('moves nothing while the system asks for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    try {
+      act(() => void nav.push('slide'));
+      expect(slides()).toEqual([
+        ['/', 'hidden vx-page'],
+        ['slide', 'vx-page'],
+      ]);
+      act(() => void nav.pop());
+      expect(slides()).toEqual([['/', 'vx-page']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { PageErrorBoundary, PageErrorView } from './errorView';
 import type { HybridContainer } from './HybridContainer';
 import type { ModalEntry, Navigator, PageEntry, StackEntry } from './Navigator';
 import { globalOverlay, type Overlay } from './Overlay';
+import { usePageTransitions, type LeavingPage } from './pageTransitions';
 import type { PageComponent, Route } from './types';
 
 export interface ContainerAppProps {
@@ -31,25 +32,40 @@ export function ContainerApp({ container, appBuilder }: ContainerAppProps) {
  */
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const { entering, leaving, ended } = usePageTransitions(entries);
+  // A page that is still sliding in covers the page below only when a replaced page lies under it.
   let coveringPage = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i]!;
-    if (entry.kind === 'page' && entry.status !== 'loading') {
+    if (entry.kind !== 'page' || entry.status === 'loading') continue;
+    if (!entering.has(entry.route.id) || leaving.some((page) => page.until === entry.route.id)) {
       coveringPage = i;
       break;
     }
   }
+  const leavingLayer = (page: LeavingPage) => (
+    <EntryLayer key={page.entry.route.id} entry={page.entry} covered hidden={false} slide={page.mode === 'out' ? 'leave' : undefined} onSlideEnd={ended} />
+  );
+  // One flat list, so that a page keeps its element when it starts to leave.
+  const layers: ReactNode[] = [];
+  entries.forEach((entry, index) => {
+    for (const page of leaving) if (page.until === entry.route.id) layers.push(leavingLayer(page));
+    layers.push(
+      <EntryLayer
+        key={entry.route.id}
+        entry={entry}
+        covered={index < entries.length - 1}
+        hidden={index < coveringPage}
+        slide={entering.has(entry.route.id) ? 'enter' : undefined}
+        onSlideEnd={ended}
+      />,
+    );
+  });
+  for (const page of leaving) if (page.mode === 'out') layers.push(leavingLayer(page));
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="vx-navigator">
-        {entries.map((entry, index) => (
-          <EntryLayer
-            key={entry.route.id}
-            entry={entry}
-            covered={index < entries.length - 1}
-            hidden={index < coveringPage}
-          />
-        ))}
+        {layers}
         <OverlayLayer overlay={navigator.overlay} />
       </div>
     </NavigatorContext.Provider>
@@ -62,7 +78,16 @@ interface LayerAttributes {
   readonly inert: true | undefined;
 }
 
-function EntryLayer({ entry, covered, hidden }: { entry: StackEntry; covered: boolean; hidden: boolean }) {
+interface EntryLayerProps {
+  entry: StackEntry;
+  covered: boolean;
+  hidden: boolean;
+  /** The page is sliding in or out. */
+  slide?: 'enter' | 'leave';
+  onSlideEnd?: (routeId: string) => void;
+}
+
+function EntryLayer({ entry, covered, hidden, slide, onSlideEnd }: EntryLayerProps) {
   const className = hidden ? 'vx-layer-hidden ' : '';
   const shared: LayerAttributes = {
     'data-route': entry.route.name,
@@ -71,7 +96,14 @@ function EntryLayer({ entry, covered, hidden }: { entry: StackEntry; covered: bo
   };
   if (entry.kind === 'page') {
     return (
-      <section className={`${className}vx-page`} data-loading={entry.status === 'loading' ? '' : undefined} {...shared}>
+      <section
+        className={`${className}vx-page${slide ? ` vx-page-${slide}` : ''}`}
+        data-loading={entry.status === 'loading' ? '' : undefined}
+        onAnimationEnd={(event) => {
+          if (slide && event.target === event.currentTarget) onSlideEnd?.(entry.route.id);
+        }}
+        {...shared}
+      >
         <RouteContext.Provider value={entry.route}>
           <PageBody route={entry.route} status={entry.status} component={entry.component} error={entry.error} />
         </RouteContext.Provider>

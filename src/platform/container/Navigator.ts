@@ -9,6 +9,7 @@ import type {
   ModalControl,
   ModalOptions,
   PageComponent,
+  PageTransition,
   PageVisibilityObserver,
   PopGuard,
   PushInterceptor,
@@ -45,6 +46,8 @@ export interface PageEntry {
   readonly status: 'loading' | 'ready' | 'failed';
   readonly component: PageComponent | null;
   readonly error: unknown;
+  /** How the view shows the page coming and going. */
+  readonly transition: PageTransition;
 }
 
 export interface ModalEntry {
@@ -410,6 +413,7 @@ export class Navigator {
       status: 'loading',
       component: null,
       error: null,
+      transition: spec.transition ?? 'none',
       settles,
       guards: new Set(),
       observers: new Set(),
