@@ -3,7 +3,7 @@
 // can sign in through the real request pipeline until the login page exists.
 import { createRoot } from 'react-dom/client';
 import { MethodChannel } from '../../src/platform/channel';
-import { ContainerApp, createContainer, useRoute, type RouteFactory } from '../../src/platform/container';
+import { ContainerApp, createContainer, useRoute, type HybridContainer, type Navigator, type RouteFactory } from '../../src/platform/container';
 import { connectHost, openSession } from '../../src/platform/startup';
 import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
 import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
@@ -32,11 +32,11 @@ let vm: TmsLoginVM | null = null;
 const loginProbe = {
   /** A new view model with the login page's handle and a counter of its rebuilds. */
   newVM(): void {
-    const container = rootNavigatorOf();
-    const page = container.entries.find((entry) => entry.route.name === LOGIN_PAGE);
+    const navigator = rootNavigatorOf();
+    const page = navigator.entries.find((entry) => entry.route.name === LOGIN_PAGE);
     if (!page) throw new Error('the probe login page is not on the stack');
     vm = new TmsLoginVM();
-    vm.context = loginPageHandle(container, page.route.id);
+    vm.context = loginPageHandle(navigator, page.route.id);
     vm.reloadUI = () => {
       loginProbe.rebuilds += 1;
     };
@@ -45,15 +45,6 @@ const loginProbe = {
   get vm(): TmsLoginVM {
     if (!vm) throw new Error('call newVM first');
     return vm;
-  },
-  /** The sign-in as the login page runs it: the method, the code, the login, the organisation step. */
-  async signIn(mobile: string, code: () => Promise<string>): Promise<boolean> {
-    const model = loginProbe.vm;
-    if (!(await model.getLoginMethod())) return false;
-    if (!(await model.getMessageCode(mobile))) return false;
-    if (!(await model.loginWithSms(await code(), mobile))) return false;
-    await model.loginSuccess();
-    return true;
   },
   signOut: (argument: unknown) => VxmMethodMapper.invoke('/vxm_login_package/logout', argument),
   top(): { name: string; arguments: unknown } | null {
@@ -67,10 +58,10 @@ const loginProbe = {
   },
 };
 
-let navigatorOf: (() => ReturnType<typeof createContainer>['navigator']) | null = null;
-function rootNavigatorOf() {
-  if (!navigatorOf) throw new Error('the probe has not started');
-  return navigatorOf();
+let container: HybridContainer | null = null;
+function rootNavigatorOf(): Navigator {
+  if (!container) throw new Error('the probe has not started');
+  return container.navigator;
 }
 
 declare global {
@@ -86,8 +77,7 @@ async function start(): Promise<void> {
   const push = new VxmPushServiceManage();
   new MethodChannel(VXM_PUSH_CHANNEL).setMethodCallHandler(push.handleMethodCall);
   push.register(PushMethodMap.servicesMap);
-  const container = createContainer({ initialRoute: LOGIN_PAGE, routeFactory });
-  navigatorOf = () => container.navigator;
+  container = createContainer({ initialRoute: LOGIN_PAGE, routeFactory });
   createRoot(document.getElementById('root')!).render(<ContainerApp container={container} />);
   openSession(hub);
   hub.completeStartup();
