@@ -20,16 +20,18 @@ import { LoginMethodMap } from './LoginMethodMap';
 const LOGOUT = '/vxm_login_package/logout';
 const LOGIN_OUT_PATH = '/shop-user-auth/merchantLogin/loginOut';
 
-/** A store that notes each removal in the shared order. */
+/** A store that takes its time, as the host's does, and notes each removal in the shared order. */
 class NotingStore extends MemoryPreferenceStore {
   constructor(private readonly order: string[]) {
     super();
   }
   override async remove(key: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
     await super.remove(key);
     this.order.push(`removed ${key}`);
   }
   override async removePrefix(prefix: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
     await super.removePrefix(prefix);
     this.order.push(`removed ${prefix}*`);
   }

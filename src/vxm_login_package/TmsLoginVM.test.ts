@@ -434,6 +434,27 @@ describe('selectOrg', () => {
     expect(tracked()[tracked().length - 1]).toEqual({ url: '/tms/select', elementId: 'select_org', elementContent: '选择配件商', elementType: `${JSON.stringify(org.toJson())}-lumo` });
   });
 
+  it('opens the home only once the session is stored, on a store that takes its time', async () => {
+    const slow = new MemoryPreferenceStore();
+    const set = slow.set.bind(slow);
+    slow.set = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await set(key, value);
+    };
+    setPreferences(new Preferences(slow));
+    const atHome: string[][] = [];
+    vi.spyOn(navigator, 'replace').mockImplementation(() => {
+      atHome.push([...slow.values.keys()]);
+      return Promise.resolve(undefined);
+    });
+    const vm = newVM();
+    vm.mobile = '13800000000';
+    gateway.answer(P.driverInfo, ok(DRIVER)).answer(P.insertSwitchLog, ok());
+    await vm.selectOrg(OrgItem.fromJson(ORG_A), false, vm.context, true);
+    expect(atHome).toEqual([['tempTmsOrgData', 'tempTmsUserInfo', 'userMobile']]);
+    expect(MDBaseInfo.shared.shopInfo.shopId).toBe(11);
+  });
+
   it('sends "null" for absent numbers and gives the shop id -1', async () => {
     const vm = newVM();
     gateway.answer(P.driverInfo, ok(null)).answer(P.insertSwitchLog, ok());
