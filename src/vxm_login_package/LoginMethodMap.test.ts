@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../platform/channel';
 import type { Navigator } from '../platform/container';
 import { rootNavigatorKey } from '../platform/container/NavigatorKey';
@@ -43,6 +43,9 @@ let host: RecordingHost;
 let sent: BaseRequest[];
 let swimlane: unknown;
 const navigator = { push: vi.fn(), replace: vi.fn(), pop: vi.fn() };
+
+// The service loads the view model on first use; load it before the timed tests.
+beforeAll(() => import('./TmsLoginVM'));
 
 beforeEach(() => {
   order = [];
