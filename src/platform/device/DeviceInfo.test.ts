@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelHub, installChannelHub, MemoryTransport, MissingPluginException, PlatformException } from '../channel';
-import { BrowserDeviceInfo, FakeDeviceInfo, getDeviceInfo, HostDeviceInfo, setDeviceInfo } from './DeviceInfo';
+import { BrowserDeviceInfo, ChoosingDeviceInfo, getDeviceInfo, HostDeviceInfo, setDeviceInfo, FakeDeviceInfo } from './DeviceInfo';
 
 function hostAnswering(answer: () => unknown): () => void {
   const [moduleEnd, hostEnd] = MemoryTransport.pair();
@@ -43,17 +43,23 @@ describe('the device model', () => {
     let model = 'Redmi Note 9';
     uninstall = hostAnswering(() => ({ model }));
     const device = getDeviceInfo();
-    expect(device).toBeInstanceOf(HostDeviceInfo);
+    expect(device).toBeInstanceOf(ChoosingDeviceInfo);
     expect(await device.model()).toBe('Redmi Note 9');
     model = 'Mi 11';
     expect(await device.model()).toBe('Mi 11');
   });
 
   it('falls back to the browser\'s when the host does not implement it', async () => {
+    let asked = 0;
     uninstall = hostAnswering(() => {
+      asked += 1;
       throw new MissingPluginException('vx_platform/device', 'getInfo');
     });
-    expect(await new HostDeviceInfo(new FakeDeviceInfo('Browser model')).model()).toBe('Browser model');
+    vi.stubGlobal('navigator', { userAgentData: { getHighEntropyValues: () => Promise.resolve({ model: 'Browser model' }) } });
+    const device = new ChoosingDeviceInfo();
+    expect(await device.model()).toBe('Browser model');
+    expect(await device.model()).toBe('Browser model');
+    expect(asked).toBe(1);
   });
 
   it.each([
@@ -73,7 +79,8 @@ describe('the device model', () => {
   });
 
   it('is the browser\'s without host channels, and the fake once set', async () => {
-    expect(getDeviceInfo()).toBeInstanceOf(BrowserDeviceInfo);
+    vi.stubGlobal('navigator', { userAgentData: { getHighEntropyValues: () => Promise.resolve({ model: 'Browser model' }) } });
+    expect(await new ChoosingDeviceInfo().model()).toBe('Browser model');
     setDeviceInfo(new FakeDeviceInfo('Fake'));
     expect(await getDeviceInfo().model()).toBe('Fake');
   });

@@ -1,7 +1,7 @@
 // The device's information: the host's answer inside a host, the browser's otherwise.
-import { getChannelHub, hasChannelHub } from '../channel/MethodChannel';
+import { ChosenLayer } from '../chooseLayer';
+import { getChannelHub } from '../channel/MethodChannel';
 import { isJsonObject } from '../channel/codec';
-import { MissingPluginException } from '../channel/errors';
 import { PLATFORM_CHANNELS } from '../channel/protocol';
 
 export interface DeviceInfo {
@@ -27,21 +27,25 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 }
 
-/** `vx_platform/device` `getInfo`, asked at each call; a host without it gives the browser's answer. */
+/** `vx_platform/device` `getInfo`, asked at each call. */
 export class HostDeviceInfo implements DeviceInfo {
-  constructor(private readonly fallback: DeviceInfo = new BrowserDeviceInfo()) {}
-
   async model(): Promise<string> {
-    let answer: unknown;
-    try {
-      answer = await getChannelHub().invoke(PLATFORM_CHANNELS.device, 'getInfo', {});
-    } catch (error) {
-      if (error instanceof MissingPluginException) return this.fallback.model();
-      throw error;
-    }
+    const answer = await getChannelHub().invoke(PLATFORM_CHANNELS.device, 'getInfo', {});
     const model = isJsonObject(answer) ? answer.model : undefined;
     if (typeof model !== 'string') throw new TypeError(`${PLATFORM_CHANNELS.device} getInfo answered no {"model": text}`);
     return model;
+  }
+}
+
+/** The host's device while it answers `getInfo`, the browser's from its first notImplemented on. */
+export class ChoosingDeviceInfo implements DeviceInfo {
+  private readonly layer = new ChosenLayer<DeviceInfo>(
+    () => new HostDeviceInfo(),
+    () => new BrowserDeviceInfo(),
+  );
+
+  model(): Promise<string> {
+    return this.layer.run((device) => device.model());
   }
 }
 
@@ -56,10 +60,10 @@ export class FakeDeviceInfo implements DeviceInfo {
 
 let current: DeviceInfo | null = null;
 
-/** The device's information: the host's when host channels are started, the browser's otherwise. */
+/** The device's information: the host's when it answers, the browser's otherwise. */
 export function getDeviceInfo(): DeviceInfo {
-  if (current) return current;
-  return hasChannelHub() ? new HostDeviceInfo() : new BrowserDeviceInfo();
+  current ??= new ChoosingDeviceInfo();
+  return current;
 }
 
 /** Replaces the device (tests); `null` goes back to the default. */

@@ -1,1 +1,1 @@
-export { BrowserDeviceInfo, FakeDeviceInfo, HostDeviceInfo, getDeviceInfo, setDeviceInfo, type DeviceInfo } from './DeviceInfo';
+export { BrowserDeviceInfo, ChoosingDeviceInfo, FakeDeviceInfo, HostDeviceInfo, getDeviceInfo, setDeviceInfo, type DeviceInfo } from './DeviceInfo';
