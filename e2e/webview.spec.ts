@@ -246,3 +246,101 @@ test('a frame inside a trusted page is not its web view: its calls and reports r
   expect(await rigPage.evaluate((i) => [window.vxWebViewRig.title(i), window.vxWebViewRig.canGoBack(i)], outer.index)).toEqual(['Outer', false]);
   expect((await recorded(nested)).filter((r) => r.callback)).toEqual([]);
 });
+
+const hasMethod = (name: string) => ({ name, type: 'all' });
+const TRUE = '{"code":0,"data":true}';
+const FALSE = '{"code":0,"data":false}';
+
+for (const [label, originOf] of answering) {
+  test(`${label} follows namespace changes and loses everything at dispose`, async ({ page: rigPage, origins }) => {
+    await openRig(rigPage, origins);
+    const { index, frame } = await openWebView(rigPage, page(originOf(origins), '?first'));
+    const addNamespace = (name: string, functions: string[]) =>
+      rigPage.evaluate(([i, n, f]) => window.vxWebViewRig.addNamespace(i, n, f), [index, name, functions] as const);
+    const ask = (name: string) => callFrom(frame(), '_vxb.hasNativeMethod', hasMethod(name));
+
+    expect(await ask('late.ping')).toBe(FALSE);
+    await addNamespace('late', ['ping']);
+    await expect.poll(() => ask('late.ping')).toBe(TRUE);
+    await addNamespace('hapi', ['later']);
+    await expect.poll(() => ask('hapi.later')).toBe(TRUE);
+    await addNamespace('hapi', ['other']);
+    await expect.poll(() => ask('hapi.later')).toBe(FALSE);
+    expect(await ask('hapi.other')).toBe(TRUE);
+
+    // A document loaded after the changes starts from the current table, before any message.
+    const next = page(originOf(origins), '?probe=hapi.other');
+    await frame().evaluate((u) => location.assign(u), next);
+    await expect.poll(() => frame().url()).toBe(next);
+    await frame().waitForFunction(() => document.readyState === 'complete');
+    expect(await frame().evaluate(() => (window as unknown as { atStart: string }).atStart)).toBe(TRUE);
+
+    // The script channel takes messages and runs nothing.
+    expect(await frame().evaluate(() => {
+      const channel = (window as unknown as { _vxwk: { postMessage(m: unknown): void } })._vxwk;
+      channel.postMessage('hello');
+      channel.postMessage({ a: 1 });
+      return typeof channel.postMessage;
+    })).toBe('function');
+
+    await rigPage.evaluate((i) => window.vxWebViewRig.disposeBridge(i), index);
+    await expect.poll(() => callFrom(frame(), '_vxb.closePage', null)).toBe(REFUSED);
+    for (const method of ['_vxb.hasNativeMethod', 'testapi.echo', 'testapi.later', 'hapi.other']) {
+      expect(await callFrom(frame(), method, hasMethod('testapi.echo'), 'vxcb_d'), method).toBe(REFUSED);
+    }
+    await expect.poll(() => frame().evaluate(() => '_vxwk' in window)).toBe(false);
+    // So does a document loaded after dispose.
+    const after = page(originOf(origins), '?probe=testapi.echo');
+    await frame().evaluate((u) => location.assign(u), after);
+    await expect.poll(() => frame().url()).toBe(after);
+    await frame().waitForFunction(() => document.readyState === 'complete');
+    expect(await frame().evaluate(() => [(window as unknown as { atStart: string }).atStart, '_vxwk' in window])).toEqual([REFUSED, false]);
+    await rigPage.waitForTimeout(100);
+    expect(await rigPage.evaluate(() => window.vxWebViewRig.ran)).toEqual([]);
+  });
+
+  test(`${label}: an answer names a window built-in as its callback and nothing of the window runs or goes`, async ({ page: rigPage, origins }) => {
+    await openRig(rigPage, origins);
+    const warnings: string[] = [];
+    rigPage.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('The bridge did not call')) warnings.push(message.text());
+    });
+    const { frame } = await openWebView(rigPage, page(originOf(origins)));
+    const names = ['setTimeout', 'fetch', 'eval', 'open', 'constructor', 'toString', 'alert'];
+    await frame().evaluate((list) => {
+      (window as unknown as { opened: number }).opened = 0;
+      const nativeOpen = window.open;
+      window.open = function (...args: Parameters<typeof window.open>) {
+        (window as unknown as { opened: number }).opened += 1;
+        return nativeOpen.apply(window, args);
+      };
+      for (const name of list) prompt('_vxbridge=testapi.later', JSON.stringify({ data: 'alert(1)', _vxcbstub: name }));
+    }, names);
+    // "open" was replaced by the page, but it names a built-in all the same: not called either.
+    await expect.poll(() => warnings.length).toBe(names.length);
+    const state = await frame().evaluate(async () => {
+      const w = window as unknown as Record<string, unknown> & { opened: number };
+      const timer = await new Promise((resolve) => setTimeout(() => resolve('fired'), 10));
+      return {
+        timer,
+        kinds: ['setTimeout', 'fetch', 'eval', 'open', 'alert'].map((n) => typeof w[n]),
+        opened: w.opened,
+        ownConstructor: Object.prototype.hasOwnProperty.call(window, 'constructor'),
+      };
+    });
+    expect(state).toEqual({ timer: 'fired', kinds: ['function', 'function', 'function', 'function', 'function'], opened: 0, ownConstructor: false });
+    expect((await recorded(frame())).filter((r) => r.error)).toEqual([]);
+    expect(await rigPage.evaluate(() => window.vxWebViewRig.ran.length)).toBe(names.length);
+    // A callback of the page's own is still answered.
+    await callFrom(frame(), 'testapi.later', 7, 'vxcb_own');
+    await expect.poll(async () => (await recorded(frame())).some((r) => r.callback === 'vxcb_own')).toBe(true);
+  });
+}
+
+test('a synchronous function that returns nothing replies {"code":0,"data":null}; the load keeps its headers', async ({ page: rigPage, origins }) => {
+  await openRig(rigPage, origins);
+  const { index, frame } = await openWebView(rigPage, page(origins.module));
+  expect(await callFrom(frame(), 'testapi.silent', { a: 1 })).toBe('{"code":0,"data":null}');
+  expect(await rigPage.evaluate(() => window.vxWebViewRig.ran)).toEqual([{ fn: 'silent', data: { a: 1 } }]);
+  expect(await rigPage.evaluate((i) => window.vxWebViewRig.requestHeaders(i), index)).toEqual({ sendra_swimlane: 'rig-lane' });
+});

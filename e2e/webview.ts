@@ -13,6 +13,9 @@ declare global {
       goBack(index: number): boolean;
       title(index: number): string;
       events(index: number): string[];
+      requestHeaders(index: number): Record<string, string>;
+      addNamespace(index: number, name: string, functions: string[]): void;
+      disposeBridge(index: number): void;
       release(): number;
     };
   }
@@ -38,6 +41,7 @@ export interface Recorded {
   afterReply?: boolean;
   stray?: boolean;
   pageSawMessage?: unknown;
+  error?: string;
 }
 
 export async function openRig(page: Page, origins: Origins): Promise<void> {

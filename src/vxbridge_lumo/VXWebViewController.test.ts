@@ -90,7 +90,7 @@ describe('VXWebViewController bridge call', () => {
     ['argument text that is JSON null', 'systemapi.echo', 'null', '{"code":-1}', []],
     ['a callback name that is no text', 'systemapi.vx_get_location', args({ data: 1, _vxcbstub: 5 }), '{"code":-1}', []],
     ['a synchronous function that throws', 'systemapi.fails', '', '{"code":-1}', ['fails']],
-    ['a synchronous answer that is undefined', 'systemapi.answersUndefined', '', '{"code":-1}', ['answersUndefined']],
+    ['a synchronous function that returns nothing', 'systemapi.answersUndefined', '', '{"code":0,"data":null}', ['answersUndefined']],
     ['a synchronous answer that is a promise', 'systemapi.answersPromise', '', '{"code":-1}', ['answersPromise']],
     ['_vxb closePage', '_vxb.closePage', args({ data: { x: 1 } }), '{"code":0,"data":null}', []],
     ['_vxb disableJavascriptDialogBlock', '_vxb.disableJavascriptDialogBlock', args({ data: { disable: true } }), '{"code":0,"data":null}', []],
@@ -154,6 +154,42 @@ describe('VXWebViewController function kinds', () => {
     expect(f.port.kinds.systemapi).toMatchObject({ echo: 'syn', 'a.b': 'syn', vx_get_location: 'asyn' });
     expect(f.port.kinds.userapi).toEqual({ vx_get_user_info: 'asyn' });
     expect(Object.keys(f.port.kinds)).toEqual(['_vxb', 'systemapi', 'userapi']);
+  });
+
+  it('tells the port again when a namespace is replaced, and an empty table at dispose', () => {
+    const f = setUp();
+    const replacement = new TableNamespace({ later: asyncBridgeFunction(() => undefined) });
+    replacement.register();
+    f.controller.addJavaScriptObject(replacement, 'userapi');
+    expect(f.port.kinds.userapi).toEqual({ later: 'asyn' });
+    f.controller.dispose();
+    expect(f.port.kinds).toEqual({});
+    f.controller.addJavaScriptObject(replacement, 'late');
+    expect(f.port.kinds).toEqual({});
+  });
+});
+
+describe('VXWebViewController script channel and loading', () => {
+  it('adds the channel "_vxwk" that ignores its messages, and removes it at dispose', () => {
+    const f = setUp();
+    expect([...f.port.channels.keys()]).toEqual(['_vxwk']);
+    expect(() => f.port.channels.get('_vxwk')!('{"any":1}')).not.toThrow();
+    expect(f.ran).toEqual([]);
+    f.controller.dispose();
+    expect(f.port.channels.size).toBe(0);
+  });
+
+  it('loads through the platform web view with the headers, and nothing once disposed', () => {
+    const f = setUp();
+    expect(f.controller.loadRequest('https://page.example/a', { sendra_swimlane: 'lane' })).toBe(true);
+    expect(f.controller.loadRequest('page.example/a')).toBe(false);
+    expect(f.port.loads).toEqual([
+      { url: 'https://page.example/a', headers: { sendra_swimlane: 'lane' } },
+      { url: 'page.example/a', headers: undefined },
+    ]);
+    f.controller.dispose();
+    expect(f.controller.loadRequest('https://page.example/b')).toBe(false);
+    expect(f.port.loads).toHaveLength(2);
   });
 });
 

@@ -11,6 +11,8 @@ import type { FunctionKinds, WebViewPort } from './WebViewPort';
 
 const BRIDGE_PREFIX = '_vxbridge=';
 const INTERNAL_NAMESPACE = '_vxb';
+/** The script channel every page gets; its messages are ignored. */
+export const SCRIPT_CHANNEL = '_vxwk';
 const REFUSED = '{"code":-1}';
 const TAG = 'bridge';
 
@@ -54,10 +56,30 @@ export class VXWebViewController {
     const internal = new _InnerJavaScriptNamespaceInterface(this);
     internal.register();
     this.namespaces.set(INTERNAL_NAMESPACE, internal);
+    port.addJavaScriptChannel?.(SCRIPT_CHANNEL, () => undefined);
     port.setPromptHandler((message, defaultText, origin, documentId) =>
       this.onPrompt(message, defaultText, origin, documentId),
     );
     this.reportFunctionKinds();
+  }
+
+  /** The platform's web view this controller drives. */
+  get platform(): WebViewPort {
+    return this.port;
+  }
+
+  /**
+   * Loads an address with the given headers (an iframe web view keeps and logs the ones it cannot
+   * send); false when the web view refuses the address or the controller is disposed.
+   */
+  loadRequest(address: string, headers?: Readonly<Record<string, string>>): boolean {
+    if (this.disposed || !this.port.loadRequest) return false;
+    return this.port.loadRequest(address, headers);
+  }
+
+  /** Puts the web view into `host`; `VXWebViewWidget` calls it. */
+  attach(host: HTMLElement): void {
+    if (!this.disposed) this.port.attach?.(host);
   }
 
   static fromPlatform(port: WebViewPort): VXWebViewController {
@@ -86,10 +108,16 @@ export class VXWebViewController {
     this.port.setFunctionKinds?.(this.functionKinds());
   }
 
-  /** Removes every namespace and the prompt hook; later calls and answers go nowhere. */
+  /**
+   * Removes every namespace (the pages get an empty table), the script channel and the prompt
+   * hook; later calls and answers go nowhere.
+   */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.namespaces.clear();
+    this.reportFunctionKinds();
+    this.port.removeJavaScriptChannel?.(SCRIPT_CHANNEL);
     this.port.setPromptHandler(null);
   }
 
@@ -161,7 +189,8 @@ export class VXWebViewController {
         }
         return REFUSED;
       }
-      return encode({ code: 0, data: fn(data) });
+      const result = fn(data);
+      return encode({ code: 0, data: result === undefined ? null : result });
     } catch (error) {
       this.logFailure(method, error);
       return REFUSED;

@@ -24,13 +24,16 @@ interface Ran {
 const ran: Ran[] = [];
 const held: CompletionHandler[] = [];
 
-/** echo (sync), later (answers inside the call), held (answers when the test releases it). */
+/** echo and silent (sync), later (answers inside the call), held (answers when the test releases it). */
 class TestApi extends JavaScriptNamespaceInterface {
   register(): void {
     this.registerFunction((data: JsonValue) => {
       ran.push({ fn: 'echo', data });
       return { echo: data };
     }, 'echo');
+    this.registerFunction((data: JsonValue) => {
+      ran.push({ fn: 'silent', data });
+    }, 'silent');
     this.registerFunction(
       asyncBridgeFunction((data, handler) => {
         ran.push({ fn: 'later', data });
@@ -45,6 +48,16 @@ class TestApi extends JavaScriptNamespaceInterface {
       }),
       'held',
     );
+  }
+}
+
+/** Synchronous functions of the given names, each answering its own name. */
+class NamedApi extends JavaScriptNamespaceInterface {
+  constructor(private readonly names: readonly string[]) {
+    super();
+  }
+  register(): void {
+    for (const name of this.names) this.registerFunction(() => name, name);
   }
 }
 
@@ -76,7 +89,7 @@ function open(url: string): number {
   const api = new TestApi();
   api.register();
   bridge.addJavaScriptObject(api, 'testapi');
-  view.loadRequest(url);
+  view.loadRequest(url, { sendra_swimlane: 'rig-lane' });
   layers.push({ id: layers.length, view, bridge, events });
   changed();
   return layers.length - 1;
@@ -101,6 +114,15 @@ const rig = {
   goBack: (index: number) => layer(index).view.goBack(),
   title: (index: number) => layer(index).view.title,
   events: (index: number) => layer(index).events,
+  requestHeaders: (index: number) => layer(index).view.requestHeaders,
+  /** Adds (or replaces) a namespace of synchronous functions. */
+  addNamespace(index: number, name: string, functions: string[]): void {
+    const api = new NamedApi(functions);
+    api.register();
+    layer(index).bridge.addJavaScriptObject(api, name);
+  },
+  /** Disposes the bridge only; the page stays shown. */
+  disposeBridge: (index: number) => layer(index).bridge.dispose(),
   /** Answers every held call. */
   release(): number {
     const count = held.length;

@@ -41,3 +41,35 @@ describe('WebViewController.loadRequest', () => {
     expect(result.lines).toEqual(['warn webview refused to load an address that is not an absolute http(s) address']);
   });
 });
+
+describe('WebViewController headers and start-up data', () => {
+  it('keeps the last headers given and logs only their names, since the frame cannot send them', () => {
+    const view = new WebViewController();
+    views.push(view);
+    const lines: string[] = [];
+    setPlatformLogSink((level, tag, message) => lines.push(`${level} ${tag} ${message}`));
+    expect(view.loadRequest('https://m.example.com/a', { sendra_swimlane: 'lane-7', 'x-b': 'secret' })).toBe(true);
+    expect(view.requestHeaders).toEqual({ sendra_swimlane: 'lane-7', 'x-b': 'secret' });
+    expect(lines).toEqual(['info webview an iframe cannot send request headers; not sent: sendra_swimlane, x-b']);
+    expect(view.loadRequest('https://m.example.com/b')).toBe(true);
+    expect(view.requestHeaders).toEqual({});
+    expect(lines).toHaveLength(1);
+  });
+
+  it('renames an attached frame after each change of the table or the channels', () => {
+    const view = new WebViewController({ userAgentSuffix: '/x' });
+    views.push(view);
+    const startup = () => JSON.parse(view.element.name) as Record<string, unknown>;
+    view.setFunctionKinds({ a: { f: 'syn' } });
+    expect(view.element.name).toBe('');
+    const host = document.createElement('div');
+    view.attach(host);
+    expect(startup()).toMatchObject({ vxwebview: 1, functions: { a: { f: 'syn' } }, channels: [], ua: '/x' });
+    view.addJavaScriptChannel('_vxwk', () => undefined);
+    view.setFunctionKinds({ b: { g: 'asyn' } });
+    expect(startup()).toMatchObject({ functions: { b: { g: 'asyn' } }, channels: ['_vxwk'] });
+    view.removeJavaScriptChannel('_vxwk');
+    view.setFunctionKinds({});
+    expect(startup()).toMatchObject({ functions: {}, channels: [] });
+  });
+});

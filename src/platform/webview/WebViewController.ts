@@ -4,7 +4,7 @@ import { addressScheme } from '../address';
 import { isJsonObject } from '../channel/codec';
 import { getSetting } from '../settings';
 import { platformLog } from '../log';
-import type { AnswerMessage, BackMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
+import type { AnswerMessage, BackMessage, PageMessage, StartupData, SyncDispatcher, TableMessage } from './messages';
 import type { FunctionKinds, PromptHandler, WebViewPort } from './WebViewPort';
 
 /** Everything a page may do except navigate the module (no allow-top-navigation). */
@@ -39,6 +39,10 @@ function isWebAddress(url: unknown): url is string {
   }
 }
 
+function isTrusted(origin: string): boolean {
+  return getSetting('bridgeTrustedOrigins').includes(origin);
+}
+
 const dispatch: SyncDispatcher = (caller, message, defaultText, doc) => {
   for (const view of views) {
     if (view.frameWindow() === caller) return view.onSyncCall(message, defaultText, doc);
@@ -64,13 +68,16 @@ function install(): void {
 }
 
 /**
- * One web view: the iframe and what a page in it reports. Its start-up data (trusted origins,
- * function table, user-agent suffix) is fixed when the frame is attached; the bridge's port.
+ * One web view: the iframe and what a page in it reports; the bridge's port. Each document starts
+ * from the start-up data in the frame's name (trusted origins, function table, channels, user-agent
+ * suffix); a change of the table or the channels renames the frame and reaches the document shown.
  */
 export class WebViewController implements WebViewPort {
   readonly element: HTMLIFrameElement;
   private promptHandler: PromptHandler | null = null;
   private kinds: FunctionKinds = {};
+  private readonly channels = new Map<string, (message: string) => void>();
+  private headers: Readonly<Record<string, string>> = {};
   private delegate: NavigationDelegate = {};
   private disposed = false;
 
@@ -104,6 +111,16 @@ export class WebViewController implements WebViewPort {
 
   setFunctionKinds(kinds: FunctionKinds): void {
     this.kinds = kinds;
+    this.tableChanged();
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+    this.channels.set(name, onMessage);
+    this.tableChanged();
+  }
+
+  removeJavaScriptChannel(name: string): void {
+    if (this.channels.delete(name)) this.tableChanged();
   }
 
   deliverCallback(callbackName: string, answerText: string, targetOrigin: string, documentId?: string): void {
@@ -132,9 +149,11 @@ export class WebViewController implements WebViewPort {
   /**
    * Loads an absolute http(s) address; the frame starts loading when attached. Answers false, and
    * loads nothing, for any other address: a `javascript:` one would run in the module's origin.
+   * An iframe cannot send request headers: the last ones given are kept (`requestHeaders`).
    */
-  loadRequest(url: string): boolean {
+  loadRequest(url: string, headers: Readonly<Record<string, string>> = {}): boolean {
     if (this.disposed) return false;
+    this.headers = { ...headers };
     if (!isWebAddress(url)) {
       platformLog('warn', 'webview', 'refused to load an address that is not an absolute http(s) address');
       return false;
@@ -146,7 +165,16 @@ export class WebViewController implements WebViewPort {
     this.loadBeforeReport = false;
     this.startLoad(url);
     this.element.src = url;
+    const names = Object.keys(headers);
+    if (names.length > 0) {
+      platformLog('info', 'webview', `an iframe cannot send request headers; not sent: ${names.join(', ')}`);
+    }
     return true;
+  }
+
+  /** The headers of the last `loadRequest`, which the frame's request did not carry. */
+  get requestHeaders(): Readonly<Record<string, string>> {
+    return this.headers;
   }
 
   /** Puts the frame into `host` (once: a moved iframe reloads). */
@@ -184,6 +212,7 @@ export class WebViewController implements WebViewPort {
   dispose(): void {
     this.disposed = true;
     this.promptHandler = null;
+    this.channels.clear();
     views.delete(this);
     this.element.remove();
   }
@@ -221,7 +250,23 @@ export class WebViewController implements WebViewPort {
       typeof data.navigation === 'string'
     ) {
       this.onPageReport(data as unknown as PageMessage, origin);
+    } else if (data.vxb === 'channel' && typeof data.name === 'string' && typeof data.message === 'string') {
+      if (data.doc === this.documentId && isTrusted(origin)) this.channels.get(data.name)?.(data.message);
     }
+  }
+
+  private tableChanged(): void {
+    if (this.disposed) return;
+    // The next document reads the frame's name; the one shown gets the table by message.
+    if (this.element.parentNode) this.element.name = JSON.stringify(this.startupData());
+    this.sendTable();
+  }
+
+  private sendTable(): void {
+    const target = this.frameWindow();
+    if (!target || this.documentId === null || !isTrusted(this.documentOrigin)) return;
+    const message: TableMessage = { vxb: 'table', doc: this.documentId, functions: this.kinds, channels: [...this.channels.keys()] };
+    target.postMessage(message, this.documentOrigin);
   }
 
   private onPageReport(page: PageMessage, origin: string): void {
@@ -233,6 +278,8 @@ export class WebViewController implements WebViewPort {
       this.replacing = false;
       if (replaces && this.entries.length > 0) this.entries[this.entries.length - 1] = page.url;
       else this.entries.push(page.url);
+      // It may have read a name older than the table.
+      this.sendTable();
       if (this.requestedDocument) {
         this.requestedDocument = false; // started by `loadRequest`
         this.loadUrl = page.url;
@@ -274,6 +321,7 @@ export class WebViewController implements WebViewPort {
       module: window.location.origin,
       trusted: getSetting('bridgeTrustedOrigins'),
       functions: this.kinds,
+      channels: [...this.channels.keys()],
       ua: this.options.userAgentSuffix ?? '',
     };
   }

@@ -38,4 +38,11 @@ export interface WebViewPort {
    * (cross-origin frames) answers "_vxb.hasNativeMethod" from it.
    */
   setFunctionKinds?(kinds: FunctionKinds): void;
+  /** Loads an address; false when the web view refuses it. Headers it cannot send are kept and logged. */
+  loadRequest?(url: string, headers?: Readonly<Record<string, string>>): boolean;
+  /** Puts the web view into `host` (the first time only). */
+  attach?(host: HTMLElement): void;
+  /** Adds the page global `name` whose `postMessage(text)` hands `text` to `onMessage`. */
+  addJavaScriptChannel?(name: string, onMessage: (message: string) => void): void;
+  removeJavaScriptChannel?(name: string): void;
 }

@@ -10,6 +10,8 @@ export interface StartupData {
   /** Origins whose pages the bridge answers; the shim answers "_vxb" only on these. */
   readonly trusted: readonly string[];
   readonly functions: FunctionKinds;
+  /** Names of the page globals whose `postMessage` reaches the module. */
+  readonly channels: readonly string[];
   /** Appended to `navigator.userAgent` in the page. */
   readonly ua: string;
 }
@@ -32,6 +34,22 @@ export interface PageMessage {
   readonly depth: number;
   /** How the document came: "navigate", "reload" or "back_forward". */
   readonly navigation: string;
+}
+
+/** Page → module: a script channel's message. */
+export interface ChannelMessage {
+  readonly vxb: 'channel';
+  readonly doc: string;
+  readonly name: string;
+  readonly message: string;
+}
+
+/** Module → page: the function table and channels now, after every change and at dispose. */
+export interface TableMessage {
+  readonly vxb: 'table';
+  readonly doc: string;
+  readonly functions: FunctionKinds;
+  readonly channels: readonly string[];
 }
 
 /** Module → page: a later answer for the page's callback. */

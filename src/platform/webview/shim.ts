@@ -10,9 +10,11 @@
 // and gets the exact reply; a cross-origin page cannot wait for one, so the shim posts the call to
 // the module and answers {"code":-1} at once, and "_vxb" from the function table when its own
 // origin is trusted. Later answers arrive by message and go to the page's callback function, looked
-// up as a property of the window. Everything comes from the frame's name (`StartupData`); a bad
-// name means untrusted. It imports nothing at run time, so the build can write it alone.
-import type { AnswerMessage, CallMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
+// up as a property of the window: only a function the page made, never a built-in of the window.
+// Everything comes from the frame's name (`StartupData`); a bad name means untrusted. The module
+// sends a new function table and channel list whenever they change. It imports nothing at run
+// time, so the build can write it alone.
+import type { AnswerMessage, CallMessage, ChannelMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
 import type { FunctionKinds } from './WebViewPort';
 
 (function installShim(): void {
@@ -26,6 +28,12 @@ import type { FunctionKinds } from './WebViewPort';
 
   const win = window as unknown as Window & Record<string, unknown>;
   if (win.parent === win || win[MARK]) return;
+
+  // Every name the window has before the page's scripts run: never a callback of the page.
+  const builtIns: Record<string, true> = Object.create(null) as Record<string, true>;
+  for (let object: object | null = win; object; object = Object.getPrototypeOf(object) as object | null) {
+    for (const key of Object.getOwnPropertyNames(object)) builtIns[key] = true;
+  }
   Object.defineProperty(win, MARK, { value: true });
 
   const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
@@ -33,6 +41,15 @@ import type { FunctionKinds } from './WebViewPort';
     typeof value === 'object' && value !== null && !Array.isArray(value);
   const isTextList = (value: unknown): value is string[] =>
     Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+  function isTable(functions: unknown): functions is FunctionKinds {
+    if (!isObject(functions)) return false;
+    for (const key of Object.keys(functions)) {
+      const kinds = functions[key];
+      if (!isObject(kinds) || !Object.keys(kinds).every((fn) => kinds[fn] === 'syn' || kinds[fn] === 'asyn')) return false;
+    }
+    return true;
+  }
 
   function readStartup(name: string): StartupData | null {
     let value: unknown;
@@ -42,13 +59,11 @@ import type { FunctionKinds } from './WebViewPort';
       return null;
     }
     if (!isObject(value) || value.vxwebview !== 1) return null;
-    const { module, trusted, functions, ua } = value;
-    if (typeof module !== 'string' || !isTextList(trusted) || !isObject(functions) || typeof ua !== 'string') return null;
-    for (const key of Object.keys(functions)) {
-      const kinds = functions[key];
-      if (!isObject(kinds) || !Object.keys(kinds).every((fn) => kinds[fn] === 'syn' || kinds[fn] === 'asyn')) return null;
+    const { module, trusted, functions, channels, ua } = value;
+    if (typeof module !== 'string' || !isTextList(trusted) || !isTable(functions) || !isTextList(channels) || typeof ua !== 'string') {
+      return null;
     }
-    return { vxwebview: 1, module, trusted, functions: functions as unknown as FunctionKinds, ua };
+    return { vxwebview: 1, module, trusted, functions, channels, ua };
   }
 
   function randomId(): string {
@@ -61,10 +76,33 @@ import type { FunctionKinds } from './WebViewPort';
   const doc = randomId();
   const trusted = startup !== null && startup.trusted.indexOf(location.origin) >= 0;
   const parentWindow = win.parent;
+  let table: FunctionKinds = startup ? startup.functions : {};
 
-  function post(message: CallMessage | PageMessage): void {
+  function post(message: CallMessage | PageMessage | ChannelMessage): void {
     if (startup) parentWindow.postMessage(message, startup.module);
   }
+
+  // Script channels: page globals whose postMessage(text) reaches the module, on trusted pages only.
+  const channels: Record<string, object> = Object.create(null) as Record<string, object>;
+  function setChannels(names: readonly string[]): void {
+    for (const name of Object.keys(channels)) {
+      if (names.indexOf(name) >= 0) continue;
+      if (win[name] === channels[name]) Reflect.deleteProperty(win, name);
+      delete channels[name];
+    }
+    if (!trusted) return;
+    for (const name of names) {
+      if (channels[name] || builtIns[name]) continue;
+      const channel = {
+        postMessage(message?: unknown): void {
+          post({ vxb: 'channel', doc, name, message: String(message) });
+        },
+      };
+      channels[name] = channel;
+      Object.defineProperty(win, name, { value: channel, configurable: true, writable: true });
+    }
+  }
+  if (startup) setChannels(startup.channels);
 
   // "ns.fn" → ["ns", "fn"], as the bridge splits it.
   function splitMethod(method: string): [string, string] {
@@ -124,7 +162,7 @@ import type { FunctionKinds } from './WebViewPort';
       return typeof reply === 'string' ? reply : REFUSED;
     }
     const [namespace, fn] = splitMethod(message.slice(PREFIX.length));
-    if (namespace === '_vxb') return trusted ? internalCall(fn, defaultText, startup.functions) : REFUSED;
+    if (namespace === '_vxb') return trusted ? internalCall(fn, defaultText, table) : REFUSED;
     post({ vxb: 'call', doc, message, defaultText });
     return REFUSED;
   }
@@ -210,6 +248,10 @@ import type { FunctionKinds } from './WebViewPort';
   }
 
   function deliver(message: AnswerMessage): void {
+    if (builtIns[message.callback]) {
+      console.warn(`The bridge did not call "${message.callback}": a callback must be a function of the page, not of the window.`);
+      return;
+    }
     const fn = win[message.callback];
     if (typeof fn !== 'function') return;
     let answer: unknown;
@@ -238,6 +280,12 @@ import type { FunctionKinds } from './WebViewPort';
         deliver(message as unknown as AnswerMessage);
       } else if (message.vxb === 'back') {
         goBack();
+      } else if (message.vxb === 'table' && isTable(message.functions) && isTextList(message.channels)) {
+        table = message.functions;
+        setChannels(message.channels);
+        // The frame's next document starts from the frame's name, which outlives this document.
+        const next: StartupData = { ...startup, functions: table, channels: message.channels };
+        win.name = JSON.stringify(next);
       }
     },
     true,
