@@ -1,6 +1,7 @@
 // Static server of the development tools and the built module, on loopback only.
 //   /           the development tools (build/dev: /host/ the development host, /kit/)
 //   /module/    the built module (dist)
+//   /pages/     the web view's test pages (dev/pages)
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -26,6 +27,7 @@ const TYPES = {
 
 const MOUNTS = [
   ['/module/', join(projectRoot, 'dist')],
+  ['/pages/', join(projectRoot, 'dev', 'pages')],
   ['/', join(projectRoot, 'build', 'dev')],
 ];
 

@@ -23,6 +23,8 @@ declare global {
       stackReports: unknown[];
       /** `openContainer` calls of the current session. */
       containers: unknown[];
+      /** The last `statusBar` the module asked for, null before any. */
+      statusBar(): unknown;
       reloadModule(): void;
       /** Whether the host serves "vx_platform/permission" or "vx_platform/location", from the module's next start. */
       setHostSide(side: 'permission' | 'location', on: boolean): void;

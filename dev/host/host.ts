@@ -59,6 +59,8 @@ declare global {
       stackReports: JsonValue[];
       /** `openContainer` calls of the current session. */
       containers: JsonValue[];
+      /** The last `statusBar` the module asked for, null before any. */
+      statusBar(): JsonValue;
       reloadModule(): void;
       /** Whether the host serves a side channel, from the module's next start. */
       setHostSide(side: HostSide, on: boolean): void;
@@ -119,6 +121,7 @@ let stackState: StackState | null = null;
 const stackReports: JsonValue[] = [];
 const containers: JsonValue[] = [];
 let pendingBack: Promise<JsonValue> | null = null;
+let lastStatusBar: JsonValue = null;
 
 // Native pages: a plain placeholder with the name and arguments. A pushed native page covers the
 // module and closes with a result; a mirrored container (already answered) leaves it visible.
@@ -192,6 +195,10 @@ hub.setHandler(CONTAINER, (call) => {
       renderStack();
       return null;
     }
+    case 'statusBar':
+      lastStatusBar = call.args;
+      byId('status-bar').textContent = `status bar: ${JSON.stringify(call.args)}`;
+      return null;
     default:
       return values.answer(CONTAINER, call.method, call.args);
   }
@@ -351,7 +358,7 @@ function buildPanel(): void {
 
   byId('panel').append(
     el('fieldset', {}, el('legend', { textContent: 'Route' }), routeName, routeArgs, open),
-    el('fieldset', {}, el('legend', { textContent: 'Keys' }), backButton, resume, pause, reload, el('p', { id: 'stack-state' })),
+    el('fieldset', {}, el('legend', { textContent: 'Keys' }), backButton, resume, pause, reload, el('p', { id: 'stack-state' }), el('p', { id: 'status-bar', textContent: 'status bar: not set' })),
     el(
       'fieldset',
       {},
@@ -411,6 +418,7 @@ window.vxHostApi = {
   },
   stackReports,
   containers,
+  statusBar: () => lastStatusBar,
   reloadModule,
   setHostSide,
 };

@@ -1,6 +1,9 @@
 import type { RouteTable } from '../vxm_router_plugin';
+import { WEB_CONTAINER_ROUTE } from './webRoutes';
 
 /** The web container's and the PDF viewer's routes. */
 export class VXPlatformWebScheduler {
-  static readonly routerMap: RouteTable = {};
+  static readonly routerMap: RouteTable = {
+    [WEB_CONTAINER_ROUTE]: () => ({ load: () => import('./VXWebLumoPage') }),
+  };
 }

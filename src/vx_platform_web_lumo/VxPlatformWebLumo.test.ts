@@ -49,3 +49,12 @@ describe('VxPlatformWebLumo.openWebView', () => {
     expect(push).not.toHaveBeenCalled();
   });
 });
+
+describe('VxPlatformWebLumo.openWebView against a host without the router', () => {
+  it('fails the call and opens nothing when the host answers notImplemented', async () => {
+    host.uninstall();
+    host = installRecordingHost([]);
+    await expect(VxPlatformWebLumo.openWebView(URL)).rejects.toThrow();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -3,8 +3,9 @@
 import { rootNavigatorKey } from '../platform/container/NavigatorKey';
 import { platformLog } from '../platform/log';
 import { isRedirected, LibbaseKey, VxmLibbasePlugin } from '../vxm_libbase_plugin/VxmLibbasePlugin';
+import { WEB_CONTAINER_ROUTE } from './webRoutes';
 
-export const WEB_CONTAINER_ROUTE = '/vx_lumo_router/businessWeb/webContainerPage';
+export { WEB_CONTAINER_ROUTE };
 
 export class VxPlatformWebLumo {
   /** Asks the host to redirect the address; unless it did, pushes the web container with {"url"}. */

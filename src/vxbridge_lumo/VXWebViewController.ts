@@ -7,7 +7,7 @@ import {
   JavaScriptNamespaceInterface,
   type BridgeFunction,
 } from './JavaScriptNamespaceInterface';
-import type { FunctionKinds, WebViewPort } from './WebViewPort';
+import type { FileChooser, FunctionKinds, WebViewPort } from './WebViewPort';
 
 const BRIDGE_PREFIX = '_vxbridge=';
 const INTERNAL_NAMESPACE = '_vxb';
@@ -52,10 +52,14 @@ export class VXWebViewController {
   private readonly namespaces = new Map<string, JavaScriptNamespaceInterface>();
   private disposed = false;
 
-  private constructor(private readonly port: WebViewPort) {
+  private constructor(
+    private readonly port: WebViewPort,
+    fileChooser: FileChooser | undefined,
+  ) {
     const internal = new _InnerJavaScriptNamespaceInterface(this);
     internal.register();
     this.namespaces.set(INTERNAL_NAMESPACE, internal);
+    if (fileChooser) port.setFileChooser?.(fileChooser);
     port.addJavaScriptChannel?.(SCRIPT_CHANNEL, () => undefined);
     port.setPromptHandler((message, defaultText, origin, documentId) =>
       this.onPrompt(message, defaultText, origin, documentId),
@@ -82,8 +86,9 @@ export class VXWebViewController {
     if (!this.disposed) this.port.attach?.(host);
   }
 
-  static fromPlatform(port: WebViewPort): VXWebViewController {
-    return new VXWebViewController(port);
+  /** The bridge over a platform web view; `fileChooser` chooses the files of trusted pages' file inputs. */
+  static fromPlatform(port: WebViewPort, fileChooser?: FileChooser): VXWebViewController {
+    return new VXWebViewController(port, fileChooser);
   }
 
   /** Enters `namespace` under `name`, replacing one of the same name. */
@@ -118,6 +123,7 @@ export class VXWebViewController {
     this.namespaces.clear();
     this.reportFunctionKinds();
     this.port.removeJavaScriptChannel?.(SCRIPT_CHANNEL);
+    this.port.setFileChooser?.(null);
     this.port.setPromptHandler(null);
   }
 

@@ -1,5 +1,5 @@
 // The bridge's port to its web view; the interface lives with the platform's web view.
-export type { FunctionKind, FunctionKinds, PromptHandler, WebViewPort } from '../platform/webview/WebViewPort';
+export type { FileChooser, FileSelectorParams, FunctionKind, FunctionKinds, PromptHandler, WebViewPort } from '../platform/webview/WebViewPort';
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 

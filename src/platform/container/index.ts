@@ -7,6 +7,7 @@ export { useNavigator, useRoute, useOverlay, usePopGuard, usePageVisibility, typ
 export { Overlay, globalOverlay, type OverlayEntry } from './Overlay';
 export { addGlobalPageObserver } from './observers';
 export { setPageErrorView, type PageErrorViewProps } from './errorView';
+export { setStatusBarStyle } from './statusBar';
 export type {
   ModalBuilder,
   ModalControl,

@@ -4,8 +4,8 @@ import { addressScheme } from '../address';
 import { isJsonObject } from '../channel/codec';
 import { getSetting } from '../settings';
 import { platformLog } from '../log';
-import type { AnswerMessage, BackMessage, PageMessage, StartupData, SyncDispatcher, TableMessage } from './messages';
-import type { FunctionKinds, PromptHandler, WebViewPort } from './WebViewPort';
+import type { AnswerMessage, BackMessage, FilesMessage, PageMessage, StartupData, SyncDispatcher, TableMessage } from './messages';
+import type { FileChooser, FunctionKinds, PromptHandler, WebViewPort } from './WebViewPort';
 
 /** Everything a page may do except navigate the module (no allow-top-navigation). */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
@@ -78,6 +78,8 @@ export class WebViewController implements WebViewPort {
   private kinds: FunctionKinds = {};
   private readonly channels = new Map<string, (message: string) => void>();
   private headers: Readonly<Record<string, string>> = {};
+  private fileChooser: FileChooser | null = null;
+  private choosing = false;
   private delegate: NavigationDelegate = {};
   private disposed = false;
 
@@ -121,6 +123,11 @@ export class WebViewController implements WebViewPort {
 
   removeJavaScriptChannel(name: string): void {
     if (this.channels.delete(name)) this.tableChanged();
+  }
+
+  setFileChooser(chooser: FileChooser | null): void {
+    this.fileChooser = chooser;
+    this.tableChanged();
   }
 
   deliverCallback(callbackName: string, answerText: string, targetOrigin: string, documentId?: string): void {
@@ -213,6 +220,7 @@ export class WebViewController implements WebViewPort {
     this.disposed = true;
     this.promptHandler = null;
     this.channels.clear();
+    this.fileChooser = null;
     views.delete(this);
     this.element.remove();
   }
@@ -252,7 +260,36 @@ export class WebViewController implements WebViewPort {
       this.onPageReport(data as unknown as PageMessage, origin);
     } else if (data.vxb === 'channel' && typeof data.name === 'string' && typeof data.message === 'string') {
       if (data.doc === this.documentId && isTrusted(origin)) this.channels.get(data.name)?.(data.message);
+    } else if (
+      data.vxb === 'file' &&
+      typeof data.input === 'number' &&
+      typeof data.accept === 'string' &&
+      (data.capture === null || typeof data.capture === 'string') &&
+      typeof data.multiple === 'boolean'
+    ) {
+      if (data.doc === this.documentId && isTrusted(origin)) {
+        void this.chooseFiles(data.doc, origin, data.input, { accept: data.accept, capture: data.capture, multiple: data.multiple });
+      }
     }
+  }
+
+  // One chooser at a time; the files go to the asking document only, at its origin.
+  private async chooseFiles(doc: string, origin: string, input: number, params: Parameters<FileChooser>[0]): Promise<void> {
+    const chooser = this.fileChooser;
+    if (!chooser || this.choosing) return;
+    this.choosing = true;
+    let files: readonly File[] | null | undefined;
+    try {
+      files = await chooser(params);
+    } catch (error) {
+      platformLog('warn', 'webview', `the file chooser failed: ${String(error)}`);
+    } finally {
+      this.choosing = false;
+    }
+    const target = this.frameWindow();
+    if (this.disposed || !target || !files || files.length === 0 || doc !== this.documentId) return;
+    const message: FilesMessage = { vxb: 'files', doc, input, files: [...files] };
+    target.postMessage(message, origin);
   }
 
   private tableChanged(): void {
@@ -265,7 +302,7 @@ export class WebViewController implements WebViewPort {
   private sendTable(): void {
     const target = this.frameWindow();
     if (!target || this.documentId === null || !isTrusted(this.documentOrigin)) return;
-    const message: TableMessage = { vxb: 'table', doc: this.documentId, functions: this.kinds, channels: [...this.channels.keys()] };
+    const message: TableMessage = { vxb: 'table', doc: this.documentId, functions: this.kinds, channels: [...this.channels.keys()], files: this.fileChooser !== null };
     target.postMessage(message, this.documentOrigin);
   }
 
@@ -322,6 +359,7 @@ export class WebViewController implements WebViewPort {
       trusted: getSetting('bridgeTrustedOrigins'),
       functions: this.kinds,
       channels: [...this.channels.keys()],
+      files: this.fileChooser !== null,
       ua: this.options.userAgentSuffix ?? '',
     };
   }

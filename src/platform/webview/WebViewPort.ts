@@ -21,6 +21,18 @@ export type FunctionKind = 'syn' | 'asyn';
 /** Namespace name → function name → kind. */
 export type FunctionKinds = Readonly<Record<string, Readonly<Record<string, FunctionKind>>>>;
 
+/** What a page's file input asks for when it is activated. */
+export interface FileSelectorParams {
+  /** The input's "accept" ("" when none). */
+  readonly accept: string;
+  /** The input's "capture" (null when absent). */
+  readonly capture: string | null;
+  readonly multiple: boolean;
+}
+
+/** Answers the files chosen for a page's file input; none (or an empty list) leaves it as it was. */
+export type FileChooser = (params: FileSelectorParams) => Promise<readonly File[] | null | undefined>;
+
 export interface WebViewPort {
   /** Installs the prompt hook; `null` removes it. */
   setPromptHandler(handler: PromptHandler | null): void;
@@ -45,4 +57,6 @@ export interface WebViewPort {
   /** Adds the page global `name` whose `postMessage(text)` hands `text` to `onMessage`. */
   addJavaScriptChannel?(name: string, onMessage: (message: string) => void): void;
   removeJavaScriptChannel?(name: string): void;
+  /** Takes the activation of a trusted page's file inputs; `null` leaves them to the browser. */
+  setFileChooser?(chooser: FileChooser | null): void;
 }

@@ -12,6 +12,8 @@ export interface StartupData {
   readonly functions: FunctionKinds;
   /** Names of the page globals whose `postMessage` reaches the module. */
   readonly channels: readonly string[];
+  /** The module chooses the files of the page's file inputs. */
+  readonly files: boolean;
   /** Appended to `navigator.userAgent` in the page. */
   readonly ua: string;
 }
@@ -44,12 +46,32 @@ export interface ChannelMessage {
   readonly message: string;
 }
 
+/** Page → module: a trusted page's file input was activated. */
+export interface FileRequestMessage {
+  readonly vxb: 'file';
+  readonly doc: string;
+  /** The shim's number for the input. */
+  readonly input: number;
+  readonly accept: string;
+  readonly capture: string | null;
+  readonly multiple: boolean;
+}
+
+/** Module → page: the files chosen for an input. */
+export interface FilesMessage {
+  readonly vxb: 'files';
+  readonly doc: string;
+  readonly input: number;
+  readonly files: readonly File[];
+}
+
 /** Module → page: the function table and channels now, after every change and at dispose. */
 export interface TableMessage {
   readonly vxb: 'table';
   readonly doc: string;
   readonly functions: FunctionKinds;
   readonly channels: readonly string[];
+  readonly files: boolean;
 }
 
 /** Module → page: a later answer for the page's callback. */

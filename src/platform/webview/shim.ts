@@ -14,7 +14,7 @@
 // Everything comes from the frame's name (`StartupData`); a bad name means untrusted. The module
 // sends a new function table and channel list whenever they change. It imports nothing at run
 // time, so the build can write it alone.
-import type { AnswerMessage, CallMessage, ChannelMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
+import type { AnswerMessage, CallMessage, ChannelMessage, FileRequestMessage, FilesMessage, PageMessage, StartupData, SyncDispatcher } from './messages';
 import type { FunctionKinds } from './WebViewPort';
 
 (function installShim(): void {
@@ -59,11 +59,18 @@ import type { FunctionKinds } from './WebViewPort';
       return null;
     }
     if (!isObject(value) || value.vxwebview !== 1) return null;
-    const { module, trusted, functions, channels, ua } = value;
-    if (typeof module !== 'string' || !isTextList(trusted) || !isTable(functions) || !isTextList(channels) || typeof ua !== 'string') {
+    const { module, trusted, functions, channels, files, ua } = value;
+    if (
+      typeof module !== 'string' ||
+      !isTextList(trusted) ||
+      !isTable(functions) ||
+      !isTextList(channels) ||
+      typeof files !== 'boolean' ||
+      typeof ua !== 'string'
+    ) {
       return null;
     }
-    return { vxwebview: 1, module, trusted, functions, channels, ua };
+    return { vxwebview: 1, module, trusted, functions, channels, files, ua };
   }
 
   function randomId(): string {
@@ -78,7 +85,7 @@ import type { FunctionKinds } from './WebViewPort';
   const parentWindow = win.parent;
   let table: FunctionKinds = startup ? startup.functions : {};
 
-  function post(message: CallMessage | PageMessage | ChannelMessage): void {
+  function post(message: CallMessage | PageMessage | ChannelMessage | FileRequestMessage): void {
     if (startup) parentWindow.postMessage(message, startup.module);
   }
 
@@ -103,6 +110,49 @@ import type { FunctionKinds } from './WebViewPort';
     }
   }
   if (startup) setChannels(startup.channels);
+
+  // File inputs of a trusted page: the module chooses the files when it says so; the browser's
+  // own picker otherwise.
+  let moduleFiles = startup !== null && startup.files;
+  const inputs: HTMLInputElement[] = [];
+  function isFileInput(target: unknown): target is HTMLInputElement {
+    return target instanceof HTMLInputElement && target.type === 'file';
+  }
+  function askModule(input: HTMLInputElement): void {
+    let index = inputs.indexOf(input);
+    if (index < 0) index = inputs.push(input) - 1;
+    const capture = input.getAttribute('capture');
+    post({ vxb: 'file', doc, input: index, accept: input.accept, capture, multiple: input.multiple });
+  }
+  if (trusted) {
+    win.addEventListener(
+      'click',
+      (event: Event) => {
+        const input = event.target;
+        if (!moduleFiles || !isFileInput(input) || input.disabled) return;
+        event.preventDefault();
+        askModule(input);
+      },
+      true,
+    );
+    const proto = HTMLInputElement.prototype as HTMLInputElement & { showPicker?: () => void };
+    const nativeShowPicker = proto.showPicker;
+    if (typeof nativeShowPicker === 'function') {
+      proto.showPicker = function showPicker(this: HTMLInputElement): void {
+        if (moduleFiles && isFileInput(this) && !this.disabled) askModule(this);
+        else nativeShowPicker.call(this);
+      };
+    }
+  }
+  function receiveFiles(message: FilesMessage): void {
+    const input = inputs[message.input];
+    if (!input || !Array.isArray(message.files) || !message.files.every((file) => file instanceof File)) return;
+    const transfer = new DataTransfer();
+    for (const file of message.files) transfer.items.add(file);
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
 
   // "ns.fn" → ["ns", "fn"], as the bridge splits it.
   function splitMethod(method: string): [string, string] {
@@ -280,11 +330,14 @@ import type { FunctionKinds } from './WebViewPort';
         deliver(message as unknown as AnswerMessage);
       } else if (message.vxb === 'back') {
         goBack();
-      } else if (message.vxb === 'table' && isTable(message.functions) && isTextList(message.channels)) {
+      } else if (message.vxb === 'files' && typeof message.input === 'number') {
+        receiveFiles(message as unknown as FilesMessage);
+      } else if (message.vxb === 'table' && isTable(message.functions) && isTextList(message.channels) && typeof message.files === 'boolean') {
         table = message.functions;
         setChannels(message.channels);
+        moduleFiles = message.files;
         // The frame's next document starts from the frame's name, which outlives this document.
-        const next: StartupData = { ...startup, functions: table, channels: message.channels };
+        const next: StartupData = { ...startup, functions: table, channels: message.channels, files: message.files };
         win.name = JSON.stringify(next);
       }
     },

@@ -37,6 +37,14 @@ export const vx_platform_container: ChannelEntry = {
       timeout: 'noWait',
       devValue: null,
     }),
+    toHost({
+      method: 'statusBar',
+      summary: 'The status bar the shown page asks for: its colour and whether its icons are light. Sent when the web container page shows and when its bar changes.',
+      args: '{"color": "#RRGGBB", "lightIcons": truth value}',
+      answer: 'null (notImplemented: ignored)',
+      timeout: 'noWait',
+      devValue: null,
+    }),
     toModule({
       method: 'pushRoute',
       summary: 'Opens a route through the container\'s navigator, interceptors included; a route no table holds goes back to the host by "pushNativePage".',

@@ -1,0 +1,14 @@
+/** What the web container page lets its script functions change. */
+export interface VXWebLumoDelegate {
+  /**
+   * Shows or hides the bar; a present colour text replaces the bar colour (by `VXHexColor`), a
+   * non-empty title the title; `dark` is not used.
+   */
+  changeTopBar(
+    showBar: boolean,
+    barColor: string | null | undefined,
+    dark: boolean,
+    title: string | null | undefined,
+    lightStatusContent: boolean,
+  ): void;
+}
