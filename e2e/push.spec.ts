@@ -53,24 +53,27 @@ test('a push message reaches the banner only when its address carries the banner
 });
 
 test('a tapped web address is offered to the host first, then opens the web container unless the host took it', async ({ page }) => {
-  await openHost(page);
+  const module = await openHost(page);
   const url = 'https://h5.example/task?id=3';
 
-  // The host does not redirect (the development host's default): the web container route is
-  // pushed with the address; it reaches the host as a native page until the module holds it.
+  // The host does not redirect (the development host's default): the module's web container
+  // page opens with the address; the host's back key closes it.
+  const shows = async (address: string) => {
+    await expect.poll(() => page.evaluate(() => (window.vxHostApi.stackReports.at(-1) as { top?: string } | undefined)?.top)).toBe(WEB_CONTAINER);
+    await expect.poll(() => module.locator('.vx-web-page iframe').last().getAttribute('src')).toBe(address);
+    expect(await page.evaluate(() => window.vxHostApi.back())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window.vxHostApi.stackReports.at(-1) as { top?: string } | undefined)?.top)).toBe('/');
+  };
   expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: url })).toEqual({ value: null });
   expect(await redirectQuestions(page)).toEqual([{ key: 'routerRedirectIfNeeded', params: { url } }]);
-  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: WEB_CONTAINER, arguments: { url } }]);
-  await page.evaluate(() => window.vxHostApi.closeNativePage());
+  await shows(url);
 
   for (const answer of [null, { redirected: 'true' }]) {
     await page.evaluate((value) => window.vxHostApi.values.set('vxm_libbase_plugin routerRedirectIfNeeded', value), answer);
     expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: 'http://h5.example/a' })).toEqual({ value: null });
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([
-      { name: WEB_CONTAINER, arguments: { url: 'http://h5.example/a' } },
-    ]);
-    await page.evaluate(() => window.vxHostApi.closeNativePage());
+    await shows('http://h5.example/a');
   }
+  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
 
   // The host takes the address: nothing is pushed.
   await page.evaluate(() => window.vxHostApi.values.set('vxm_libbase_plugin routerRedirectIfNeeded', { redirected: true }));
@@ -78,6 +81,7 @@ test('a tapped web address is offered to the host first, then opens the web cont
   expect(await redirectQuestions(page)).toHaveLength(4);
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+  expect(await module.locator('.vx-web-page').count()).toBe(0);
 });
 
 test('a tapped route is pushed without arguments; an empty or foreign-scheme address opens nothing', async ({ page }) => {

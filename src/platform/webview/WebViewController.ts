@@ -24,6 +24,7 @@ export interface WebViewOptions {
 }
 
 const STARTED_PROGRESS = 10;
+const FINISH_WAIT_MS = 500;
 
 const views = new Set<WebViewController>();
 let installed = false;
@@ -95,6 +96,9 @@ export class WebViewController implements WebViewPort {
   private loadUrl = '';
   private requestedDocument = false;
   private loadBeforeReport = false;
+  // The frame's load waits for the document's report from its own load, which has the final title.
+  private documentComplete = false;
+  private finishTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: WebViewOptions = {}) {
     install();
@@ -221,6 +225,7 @@ export class WebViewController implements WebViewPort {
     this.promptHandler = null;
     this.channels.clear();
     this.fileChooser = null;
+    if (this.finishTimer !== null) clearTimeout(this.finishTimer);
     views.delete(this);
     this.element.remove();
   }
@@ -255,7 +260,8 @@ export class WebViewController implements WebViewPort {
       typeof data.url === 'string' &&
       typeof data.title === 'string' &&
       typeof data.depth === 'number' &&
-      typeof data.navigation === 'string'
+      typeof data.navigation === 'string' &&
+      typeof data.complete === 'boolean'
     ) {
       this.onPageReport(data as unknown as PageMessage, origin);
     } else if (data.vxb === 'channel' && typeof data.name === 'string' && typeof data.message === 'string') {
@@ -307,10 +313,12 @@ export class WebViewController implements WebViewPort {
   }
 
   private onPageReport(page: PageMessage, origin: string): void {
+    let loadedBefore = false;
     if (page.doc !== this.documentId) {
       // A new document: a new entry, unless it replaces the current one.
       this.documentId = page.doc;
       this.documentOrigin = origin;
+      this.documentComplete = false;
       const replaces = this.replacing || page.navigation !== 'navigate';
       this.replacing = false;
       if (replaces && this.entries.length > 0) this.entries[this.entries.length - 1] = page.url;
@@ -323,7 +331,7 @@ export class WebViewController implements WebViewPort {
       } else if (this.loadBeforeReport) {
         this.loadBeforeReport = false;
         this.startLoad(page.url);
-        this.onFrameLoad();
+        loadedBefore = true;
       } else {
         this.startLoad(page.url);
       }
@@ -332,6 +340,9 @@ export class WebViewController implements WebViewPort {
     }
     this.documentDepth = Math.max(1, Math.floor(page.depth));
     this.currentTitle = page.title;
+    if (page.complete === true) this.documentComplete = true;
+    if (loadedBefore) this.onFrameLoad();
+    else if (this.finishTimer !== null && this.documentComplete) this.finishLoad();
   }
 
   private startLoad(url: string): void {
@@ -347,6 +358,15 @@ export class WebViewController implements WebViewPort {
       this.loadBeforeReport = true;
       return;
     }
+    if (this.documentId === null || this.documentComplete) this.finishLoad();
+    // A page without the shim never reports: it finishes a little later.
+    else this.finishTimer ??= setTimeout(() => this.finishLoad(), FINISH_WAIT_MS);
+  }
+
+  private finishLoad(): void {
+    if (this.finishTimer !== null) clearTimeout(this.finishTimer);
+    this.finishTimer = null;
+    if (this.disposed || !this.loading) return;
     this.loading = false;
     this.delegate.onProgress?.(100);
     this.delegate.onPageFinished?.(this.loadUrl);

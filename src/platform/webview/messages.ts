@@ -36,6 +36,8 @@ export interface PageMessage {
   readonly depth: number;
   /** How the document came: "navigate", "reload" or "back_forward". */
   readonly navigation: string;
+  /** The document has loaded (its title is the one of its load). */
+  readonly complete: boolean;
 }
 
 /** Page → module: a script channel's message. */

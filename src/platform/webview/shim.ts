@@ -246,7 +246,8 @@ import type { FunctionKinds } from './WebViewPort';
   const navigation = navigationType();
 
   function report(): void {
-    post({ vxb: 'page', doc, url: location.href, title: document.title, depth: entries.length, navigation });
+    const complete = document.readyState === 'complete';
+    post({ vxb: 'page', doc, url: location.href, title: document.title, depth: entries.length, navigation, complete });
   }
 
   history.pushState = function pushState(...args: Parameters<History['pushState']>): void {
@@ -345,6 +346,7 @@ import type { FunctionKinds } from './WebViewPort';
   );
 
   report();
+  win.addEventListener('load', report);
   // Title changes: the head's changes, reported only when the title differs.
   let reportedTitle = document.title;
   document.addEventListener('DOMContentLoaded', () => {
