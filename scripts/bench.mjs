@@ -5,7 +5,8 @@
 // with the longest stall of the page's main thread meanwhile. Then the request pipeline: a batch
 // of requests to the stand-in through `DataProvider` (on the development probe page, under a
 // minimal native host) and through a bare axios call of the same address, alternating, with the
-// median time per request of each.
+// median time per request of each. Then the web container page: from the development host's
+// `pushRoute` to the page's frame attached and to its first page finished (a local test page).
 //   RUNS=9 REQUESTS=300 npm run bench
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -215,8 +216,58 @@ async function pipelineBench(browser, serverUrl) {
   }
 }
 
+// Times in the host page's clock: the push, then the module's page frame in the DOM, then the
+// white cover gone (the first page finished).
+const WEB_PAGE_TIMES = `new Promise((resolve) => {
+  const doc = document.querySelector('iframe[title="module"]').contentDocument;
+  const times = {};
+  const check = () => {
+    const page = doc.querySelector('.vx-web-page');
+    if (times.attached === undefined && page && page.querySelector('iframe')) times.attached = performance.now() - times.push;
+    const cover = page && page.querySelector('.vx-web-page__cover');
+    if (times.finished === undefined && cover && cover.hidden) times.finished = performance.now() - times.push;
+    if (times.attached !== undefined && times.finished !== undefined) {
+      observer.disconnect();
+      resolve(times);
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(doc, { subtree: true, childList: true, attributes: true });
+  times.push = performance.now();
+  window.vxHostApi.pushRoute('/vx_lumo_router/businessWeb/webContainerPage', { url: location.origin + '/pages/bridge.html?title=Bench' });
+})`;
+
+async function webPageBench(browser, serverUrl) {
+  const attached = [];
+  const finished = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${serverUrl}host/?route=`);
+      await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const times = await page.evaluate(WEB_PAGE_TIMES);
+      // The first run warms the browser up and is not counted.
+      if (i > 0) {
+        attached.push(times.attached);
+        finished.push(times.finished);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  console.log(`Web container page from the host's pushRoute, local page, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
+  console.log(`  frame attached ${median(attached).toFixed(0).padStart(6)} ms`);
+  console.log(`  page finished  ${median(finished).toFixed(0).padStart(6)} ms`);
+}
+
 await buildPages();
-const server = await startDevServer({ port: 0, mounts: [['/module/', moduleOut], ['/bare/', bareOut], ['/', devOut]] });
+const server = await startDevServer({
+  port: 0,
+  mounts: [['/module/', moduleOut], ['/bare/', bareOut], ['/pages/', join(root, 'dev', 'pages')], ['/', devOut]],
+});
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const rows = [];
@@ -233,6 +284,7 @@ try {
   console.log(`  ratio          ${(module.gzip / bare.gzip).toFixed(2).padStart(6)} x          ${(module.ready / bare.ready).toFixed(2).padStart(5)} x`);
   await uploadBench(browser, server.url);
   await pipelineBench(browser, server.url);
+  await webPageBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();

@@ -24,7 +24,7 @@ beforeEach(() => {
   VXPlatformWebMethodMap.locationReporting = fake;
 });
 afterEach(() => {
-  VXPlatformWebMethodMap.locationReporting = VXLocationReportManager.instance;
+  VXPlatformWebMethodMap.locationReporting = null;
 });
 
 describe('VXPlatformWebMethodMap.servicesMap', () => {
