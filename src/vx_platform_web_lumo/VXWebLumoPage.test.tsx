@@ -262,6 +262,15 @@ describe('VXWebLumoPage bar and back', () => {
     }).toEqual(shown);
   });
 
+  it('keeps the cover over a page that never finishes, and back still pops', async () => {
+    const view = (await open({ url: 'https://h5.example/slow', needBar: false, isBackVisible: true }))!;
+    await act(async () => view.delegate.onProgress?.(10));
+    expect(visible('.vx-web-page__cover')).toBe(true);
+    act(() => page().querySelector<HTMLButtonElement>('.vx-web-page__floating-back')!.click());
+    expect(nav.topRoute?.name).toBe('/');
+    expect(view.disposed).toBe(true);
+  });
+
   it('goes back in the frame first, then pops, from the bar and from the back key', async () => {
     const view = (await open({ url: 'https://h5.example/a' }))!;
     view.depth = 3;
