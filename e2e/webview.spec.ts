@@ -234,7 +234,7 @@ test('a frame inside a trusted page is not its web view: its calls and reports r
     const forged = [
       { vxb: 'call', doc: 'forged', message: '_vxbridge=testapi.echo', defaultText: '{"data":3}' },
       { vxb: 'call', doc: 'forged', message: '_vxbridge=testapi.later', defaultText: '{"data":4,"_vxcbstub":"vxcb_f"}' },
-      { vxb: 'page', doc: 'forged', url: 'https://forged.example/', title: 'Forged', depth: 5, navigation: 'navigate' },
+      { vxb: 'page', doc: 'forged', url: 'https://forged.example/', title: 'Forged', depth: 5, navigation: 'navigate', complete: true },
     ];
     for (const message of forged) top!.postMessage(message, '*');
   });
