@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformLogSink } from '../log';
+import { applyRuntimeSettings, resetSettings } from '../settings';
+import type { FileChooser } from './WebViewPort';
 import { WebViewController } from './WebViewController';
 
 const views: WebViewController[] = [];
@@ -71,5 +73,73 @@ describe('WebViewController headers and start-up data', () => {
     view.removeJavaScriptChannel('_vxwk');
     view.setFunctionKinds({});
     expect(startup()).toMatchObject({ functions: {}, channels: [] });
+  });
+});
+
+describe('WebViewController messages of a trusted page', () => {
+  const TRUSTED = 'https://trusted.example';
+  const report = { vxb: 'page', doc: 'doc-1', url: `${TRUSTED}/a`, title: 'A', depth: 1, navigation: 'navigate', complete: false };
+  const fileAsk = { vxb: 'file', doc: 'doc-1', input: 0, accept: 'image/*', capture: null, multiple: false };
+
+  function shown(chooser?: FileChooser) {
+    applyRuntimeSettings({ bridgeTrustedOrigins: [TRUSTED] });
+    const view = new WebViewController();
+    views.push(view);
+    view.attach(document.body);
+    if (chooser) view.setFileChooser(chooser);
+    const posted: unknown[] = [];
+    vi.spyOn(view.frameWindow()!, 'postMessage').mockImplementation((message: unknown) => void posted.push(message));
+    view.onFrameMessage(report, TRUSTED);
+    posted.length = 0; // the table sent to the new document
+    return { view, posted };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => resetSettings());
+
+  it.each<[string, Record<string, unknown>, string, File[] | null, number, number]>([
+    ['a file chosen goes back to the asking document', fileAsk, TRUSTED, [new File(['x'], 'a.png')], 1, 1],
+    ['nothing chosen sends nothing', fileAsk, TRUSTED, [], 1, 0],
+    ['a closed sheet sends nothing', fileAsk, TRUSTED, null, 1, 0],
+    ['an untrusted origin is not asked', fileAsk, 'https://evil.example', [new File(['x'], 'a.png')], 0, 0],
+    ['another document is not asked', { ...fileAsk, doc: 'doc-0' }, TRUSTED, [new File(['x'], 'a.png')], 0, 0],
+    ['a malformed request is not asked', { ...fileAsk, multiple: 'yes' }, TRUSTED, [new File(['x'], 'a.png')], 0, 0],
+  ])('%s', async (_label, message, origin, files, asked, sent) => {
+    const chooser = vi.fn<FileChooser>(async () => files);
+    const { view, posted } = shown(chooser);
+    view.onFrameMessage(message, origin);
+    await settle();
+    expect(chooser).toHaveBeenCalledTimes(asked);
+    if (asked) expect(chooser).toHaveBeenCalledWith({ accept: 'image/*', capture: null, multiple: false });
+    expect(posted).toHaveLength(sent);
+    if (sent) expect(posted[0]).toEqual({ vxb: 'files', doc: 'doc-1', input: 0, files });
+  });
+
+  it('asks one chooser at a time and none without a chooser', async () => {
+    let release: (files: File[]) => void = () => undefined;
+    const chooser = vi.fn<FileChooser>(() => new Promise((resolve) => (release = resolve)));
+    const { view, posted } = shown(chooser);
+    view.onFrameMessage(fileAsk, TRUSTED);
+    view.onFrameMessage({ ...fileAsk, input: 1 }, TRUSTED);
+    expect(chooser).toHaveBeenCalledTimes(1);
+    release([new File(['x'], 'a.png')]);
+    await settle();
+    expect(posted).toHaveLength(1);
+    view.setFileChooser(null);
+    view.onFrameMessage(fileAsk, TRUSTED);
+    await settle();
+    expect(chooser).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands script channel messages of the shown trusted document to the channel only', () => {
+    const { view } = shown();
+    const got: string[] = [];
+    view.addJavaScriptChannel('_vxwk', (message) => got.push(message));
+    view.onFrameMessage({ vxb: 'channel', doc: 'doc-1', name: '_vxwk', message: 'one' }, TRUSTED);
+    view.onFrameMessage({ vxb: 'channel', doc: 'doc-1', name: '_vxwk', message: 'evil' }, 'https://evil.example');
+    view.onFrameMessage({ vxb: 'channel', doc: 'doc-0', name: '_vxwk', message: 'old' }, TRUSTED);
+    view.onFrameMessage({ vxb: 'channel', doc: 'doc-1', name: 'other', message: 'none' }, TRUSTED);
+    view.removeJavaScriptChannel('_vxwk');
+    view.onFrameMessage({ vxb: 'channel', doc: 'doc-1', name: '_vxwk', message: 'gone' }, TRUSTED);
+    expect(got).toEqual(['one']);
   });
 });
