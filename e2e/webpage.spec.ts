@@ -28,14 +28,15 @@ const test = base.extend<{ other: string }>({
 });
 
 /** The host with the module, trusting its own origin and `other`; answers the module's frame. */
-async function start(page: Page, other: string): Promise<Frame> {
+async function start(page: Page, other: string, trustOther = true): Promise<Frame> {
   await openHost(page);
   const own = new URL(page.url()).origin;
+  const trusted = trustOther ? [own, other] : [own];
   const before = await page.evaluate(() => window.vxHostApi.session());
   await page.evaluate((origins) => {
     window.vxHostApi.config.bridgeTrustedOrigins = origins;
     window.vxHostApi.reloadModule();
-  }, [own, other]);
+  }, trusted);
   await expect.poll(() => page.evaluate(() => window.vxHostApi.session())).not.toBe(before);
   return page.frame({ url: /\/module\/index\.html/ })!;
 }
@@ -218,4 +219,21 @@ test('a trusted page\'s file input opens the sheet; the chosen file reaches the 
   expect(seen).toEqual({ name: '签收单.png', type: 'image/png', bytes: [...bytes], inputs: 1 });
   await page.waitForTimeout(200);
   expect(await frame.evaluate(() => (window as unknown as { changes: number }).changes)).toBe(1);
+});
+
+test('an untrusted page\'s file input keeps the browser\'s own picker', async ({ page, other }) => {
+  const module = await start(page, other, false);
+  const url = bridgePage(other, '?title=Untrusted');
+  pushWeb(page, { url });
+  const frame = await webFrame(page, module, 0, url);
+  await frame.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'file';
+    document.body.appendChild(input);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await frame.locator('#file').click();
+  expect(await (await chooser).element().evaluate((el) => el.ownerDocument.location.href)).toBe(url);
+  await expect(module.getByRole('dialog', { name: '请选择上传方式' })).toHaveCount(0);
 });
