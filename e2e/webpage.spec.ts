@@ -219,6 +219,15 @@ test('a trusted page\'s file input opens the sheet; the chosen file reaches the 
   expect(seen).toEqual({ name: '签收单.png', type: 'image/png', bytes: [...bytes], inputs: 1 });
   await page.waitForTimeout(200);
   expect(await frame.evaluate(() => (window as unknown as { changes: number }).changes)).toBe(1);
+
+  // The camera: the module's input asks for capture.
+  await frame.locator('#file').click();
+  const camera = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '拍照' }).click();
+  expect(await (await camera).element().evaluate((el) => [el.getAttribute('capture'), (el as HTMLInputElement).accept])).toEqual(['environment', 'image/*']);
+  await (await camera).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) });
+  await expect.poll(() => frame.evaluate(() => (window as unknown as { changes: number }).changes)).toBe(2);
+  expect(await frame.evaluate(() => (document.getElementById('file') as HTMLInputElement).files![0]!.name)).toBe('photo.jpg');
 });
 
 test('an untrusted page\'s file input keeps the browser\'s own picker', async ({ page, other }) => {
