@@ -224,7 +224,7 @@ test('a trusted page\'s file input opens the sheet; the chosen file reaches the 
   await frame.locator('#file').click();
   const camera = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '拍照' }).click();
-  expect(await (await camera).element().evaluate((el) => [el.getAttribute('capture'), (el as HTMLInputElement).accept])).toEqual(['environment', 'image/*']);
+  expect(await (await camera).element().evaluate((el) => [(el as HTMLInputElement).getAttribute('capture'), (el as HTMLInputElement).accept])).toEqual(['environment', 'image/*']);
   await (await camera).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) });
   await expect.poll(() => frame.evaluate(() => (window as unknown as { changes: number }).changes)).toBe(2);
   expect(await frame.evaluate(() => (document.getElementById('file') as HTMLInputElement).files![0]!.name)).toBe('photo.jpg');
@@ -243,6 +243,6 @@ test('an untrusted page\'s file input keeps the browser\'s own picker', async ({
   });
   const chooser = page.waitForEvent('filechooser');
   await frame.locator('#file').click();
-  expect(await (await chooser).element().evaluate((el) => el.ownerDocument.location.href)).toBe(url);
+  expect(await (await chooser).element().evaluate((el) => el.ownerDocument?.location.href)).toBe(url);
   await expect(module.getByRole('dialog', { name: '请选择上传方式' })).toHaveCount(0);
 });
