@@ -143,3 +143,56 @@ describe('WebViewController messages of a trusted page', () => {
     expect(got).toEqual(['one']);
   });
 });
+
+describe('WebViewController page finished', () => {
+  const URL_A = 'https://trusted.example/a';
+  const reportOf = (title: string, complete: boolean) => ({ vxb: 'page', doc: 'doc-1', url: URL_A, title, depth: 1, navigation: 'navigate', complete });
+
+  function loading() {
+    const view = new WebViewController();
+    views.push(view);
+    const finished: string[] = [];
+    view.setNavigationDelegate({ onPageFinished: (url) => finished.push(`${url} ${view.title}`) });
+    view.loadRequest(URL_A);
+    return { view, finished, frameLoad: () => view.element.dispatchEvent(new Event('load')) };
+  }
+
+  it.each<[string, (f: ReturnType<typeof loading>) => void]>([
+    ['the frame loads before any report', (f) => {
+      f.frameLoad();
+      f.view.onFrameMessage(reportOf('', false), 'https://trusted.example');
+      f.view.onFrameMessage(reportOf('First', false), 'https://trusted.example');
+    }],
+    ['the frame loads between the reports', (f) => {
+      f.view.onFrameMessage(reportOf('', false), 'https://trusted.example');
+      f.frameLoad();
+      f.view.onFrameMessage(reportOf('First', false), 'https://trusted.example');
+    }],
+  ])('waits for the report of the document\'s own load when %s', (_label, run) => {
+    const f = loading();
+    run(f);
+    expect(f.finished).toEqual([]);
+    f.view.onFrameMessage(reportOf('First', true), 'https://trusted.example');
+    expect(f.finished).toEqual([`${URL_A} First`]);
+    f.frameLoad();
+    expect(f.finished).toHaveLength(1);
+  });
+
+  it('finishes at once when the document\'s load was reported first, and a page without the shim a little later', () => {
+    vi.useFakeTimers();
+    try {
+      const reported = loading();
+      reported.view.onFrameMessage(reportOf('Done', true), 'https://trusted.example');
+      reported.frameLoad();
+      expect(reported.finished).toEqual([`${URL_A} Done`]);
+
+      const bare = loading();
+      bare.frameLoad();
+      expect(bare.finished).toEqual([]);
+      vi.advanceTimersByTime(500);
+      expect(bare.finished).toEqual([`${URL_A} `]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

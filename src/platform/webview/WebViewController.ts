@@ -174,6 +174,8 @@ export class WebViewController implements WebViewPort {
     this.replacing = false;
     this.requestedDocument = true;
     this.loadBeforeReport = false;
+    if (this.finishTimer !== null) clearTimeout(this.finishTimer);
+    this.finishTimer = null;
     this.startLoad(url);
     this.element.src = url;
     const names = Object.keys(headers);
@@ -358,8 +360,10 @@ export class WebViewController implements WebViewPort {
       this.loadBeforeReport = true;
       return;
     }
-    if (this.documentId === null || this.documentComplete) this.finishLoad();
+    // The frame's load may come before the document's reports: wait for the one of its own load.
     // A page without the shim never reports: it finishes a little later.
+    const reported = !this.requestedDocument && this.documentId !== null;
+    if (reported && this.documentComplete) this.finishLoad();
     else this.finishTimer ??= setTimeout(() => this.finishLoad(), FINISH_WAIT_MS);
   }
 
