@@ -25,9 +25,10 @@ export function VXWebLumoPage(_props: PageProps) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     void state.setUp();
-    if (navigator.topRoute?.id === route.id) state.sendStatusBar();
+    // The page was shown before it was built: its show event has gone by.
+    if (state.navigator.topRoute?.id === state.route.id) state.sendStatusBar();
     return () => state.dispose();
-  }, [state, navigator, route]);
+  }, [state]);
   usePageVisibility({ onPageShow: () => state.sendStatusBar() });
   usePopGuard(() => state.willPop());
 
