@@ -140,7 +140,8 @@ const routeName = (address: string) => (address.startsWith('zezezadizi://vxlumo'
 
 test('a tapped address opens, or is refused, as a URL parser reads its scheme', async ({ page }) => {
   const lines = consoleLines(page);
-  await openHost(page);
+  const module = await openHost(page);
+  const topName = () => page.evaluate(() => (window.vxHostApi.stackReports.at(-1) as { top?: string } | undefined)?.top);
   for (const { address, opens, scheme } of SCHEMES) {
     expect(await hostCall(page, '/vxm_push_plugin/click/message', { customUrl: address })).toEqual({ value: null });
     if (opens === 'refused') {
@@ -149,8 +150,16 @@ test('a tapped address opens, or is refused, as a URL parser reads its scheme', 
       expect(lines).toContain(`[push] refused to open a tapped address of the scheme "${scheme}"`);
       continue;
     }
-    const expected = opens === 'web' ? { name: WEB_CONTAINER, arguments: { url: address.replace(/[\t\n]/g, '').trim() } } : { name: routeName(address), arguments: {} };
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages()), address).toEqual([expected]);
+    if (opens === 'web') {
+      // The module's web container page loads the address as a parser reads it, and back closes it.
+      await expect.poll(topName, address).toBe(WEB_CONTAINER);
+      const cleaned = address.replace(/[\t\n]/g, '').trim();
+      await expect.poll(() => module.locator('.vx-web-page iframe').last().getAttribute('src'), address).toBe(cleaned);
+      expect(await page.evaluate(() => window.vxHostApi.back())).toBe(true);
+      await expect.poll(topName, address).toBe('/');
+      continue;
+    }
+    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages()), address).toEqual([{ name: routeName(address), arguments: {} }]);
     await page.evaluate(() => window.vxHostApi.closeNativePage());
   }
   // Only the web addresses were offered to the host for a redirect, cleaned as a parser reads them.
