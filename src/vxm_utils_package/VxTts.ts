@@ -1,0 +1,35 @@
+// Speaks a text aloud in Chinese through the module's speech engine.
+import { getTts, type TtsLayer } from '../platform/tts';
+
+export const TTS_LANGUAGE = 'zh-CN';
+export const TTS_PITCH = 1.3;
+export const TTS_VOLUME = 1.0;
+/** The engine's normal speed. */
+export const TTS_SPEECH_RATE = 0.5;
+
+let instance: VxTts | null = null;
+
+export class VxTts {
+  /** The shared instance, made with the first use. */
+  static get instance(): VxTts {
+    instance ??= new VxTts(getTts());
+    return instance;
+  }
+
+  constructor(private readonly flutterTts: TtsLayer) {
+    // Not waited for: a failure has no caller to go to.
+    const settle = (step: string, setting: Promise<void>) => setting.catch((error: unknown) => console.warn(`VxTts ${step} failed: ${String(error)}`));
+    void settle('setVolume', flutterTts.setVolume(TTS_VOLUME));
+    void settle('setSpeechRate', flutterTts.setSpeechRate(TTS_SPEECH_RATE));
+    void settle('setPitch', flutterTts.setPitch(TTS_PITCH));
+  }
+
+  /** Sets the language and voice again, then speaks; completes when the engine has taken the text. */
+  async speak(text: string): Promise<void> {
+    await this.flutterTts.setLanguage(TTS_LANGUAGE);
+    await this.flutterTts.setPitch(TTS_PITCH);
+    await this.flutterTts.setVolume(TTS_VOLUME);
+    await this.flutterTts.setSpeechRate(TTS_SPEECH_RATE);
+    await this.flutterTts.speak(text);
+  }
+}
