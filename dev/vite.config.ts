@@ -8,6 +8,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root,
   base: '/',
+  // The module's own files (its sounds under assets/), for the development pages that use them.
+  publicDir: fileURLToPath(new URL('../public', import.meta.url)),
   plugins: [react()],
   build: {
     target: 'chrome90',

@@ -3,7 +3,7 @@
 import { ChannelHub } from '../../src/platform/channel/ChannelHub';
 import { CHANNEL_CATALOGUE } from '../../src/platform/channel/catalogue';
 import { isJsonObject, type JsonValue } from '../../src/platform/channel/codec';
-import { MissingPluginException } from '../../src/platform/channel/errors';
+import { MissingPluginException, PlatformException } from '../../src/platform/channel/errors';
 import { PLATFORM_CHANNELS } from '../../src/platform/channel/protocol';
 import { MemoryPreferenceStore, readPreferenceValue, type PreferenceValue } from '../../src/platform/preferences/Preferences';
 import { FrameTransport, type LogEntry } from './FrameTransport';
@@ -11,6 +11,7 @@ import { heldCalls, holdingCalls } from './holdCalls';
 import { HostValues, valueId } from './HostValues';
 import { LogView } from './LogView';
 import { servePreferences } from './servePreferences';
+import recordingSound from './recording.aac?url&no-inline';
 
 // The route pushed at every module start; "?route=NAME" names another, "?route=" none.
 const DEFAULT_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
@@ -21,7 +22,12 @@ const CONTAINER = PLATFORM_CHANNELS.container;
 type NativeKind = 'pushNativePage' | 'openContainer';
 
 /** Channels the host leaves unanswered (notImplemented) until switched on: the module then uses the browser's. */
-const SIDE_CHANNELS = { permission: PLATFORM_CHANNELS.permission, location: PLATFORM_CHANNELS.location } as const;
+const SIDE_CHANNELS = {
+  permission: PLATFORM_CHANNELS.permission,
+  location: PLATFORM_CHANNELS.location,
+  tts: PLATFORM_CHANNELS.tts,
+  recorder: PLATFORM_CHANNELS.recorder,
+} as const;
 type HostSide = keyof typeof SIDE_CHANNELS;
 
 interface NativePage {
@@ -210,7 +216,7 @@ hub.setHandler(PLATFORM_CHANNELS.preferences, async (call) => {
   return answer;
 });
 // The side channels: the module chooses once, so a switch applies from its next start.
-const wantedSides: Record<HostSide, boolean> = { permission: false, location: false };
+const wantedSides: Record<HostSide, boolean> = { permission: false, location: false, tts: false, recorder: false };
 let servedSides: Record<HostSide, boolean> = { ...wantedSides };
 const sideBoxes = new Map<HostSide, HTMLInputElement>();
 function setHostSide(side: HostSide, on: boolean): void {
@@ -240,6 +246,25 @@ hub.setHandler(SIDE_CHANNELS.location, (call) => {
   }
   return values.answer(SIDE_CHANNELS.location, call.method, call.args);
 });
+// Speech: the texts it is asked to speak go to the console (the log shows every call).
+hub.setHandler(SIDE_CHANNELS.tts, (call) => {
+  served('tts', call.method);
+  if (call.method === 'speak') console.info(`[host] speaks: ${JSON.stringify(isJsonObject(call.args) ? (call.args.text ?? null) : null)}`);
+  return values.answer(SIDE_CHANNELS.tts, call.method, call.args);
+});
+// The recorder records nothing: a stop answers the address of a small sound this server serves.
+let recording = false;
+hub.setHandler(SIDE_CHANNELS.recorder, (call) => {
+  served('recorder', call.method);
+  values.answer(SIDE_CHANNELS.recorder, call.method, call.args);
+  if (call.method === 'start') {
+    recording = true;
+    return null;
+  }
+  if (!recording) throw new PlatformException('not_recording', 'no recording is running');
+  recording = false;
+  return { url: new URL(recordingSound, window.location.href).href };
+});
 for (const { channel } of CHANNEL_CATALOGUE) {
   if (hub.hasHandler(channel)) continue;
   hub.setHandler(channel, (call) => values.answer(channel, call.method, call.args));
@@ -249,6 +274,7 @@ for (const { channel } of CHANNEL_CATALOGUE) {
 // since an answer would reach the new document under an id it may be using.
 hub.onSession((session) => {
   servedSides = { ...wantedSides };
+  recording = false;
   const dropped = [...native.values()];
   native.clear();
   for (const page of dropped) page.element.remove();

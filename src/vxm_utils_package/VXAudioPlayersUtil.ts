@@ -1,6 +1,7 @@
 // Plays a sound shipped with the module ("music/install_tip.mp3"), one at a time: a new play
 // silences the one before, whose callbacks are never called.
-import { getAudioPlayer, type AudioPlayerLayer } from '../platform/audio';
+import type { AudioPlayerLayer } from '../platform/audio';
+import { lazyLayer } from '../platform/lazyLayer';
 
 export const PLAYING_LINE = '开始播放';
 
@@ -20,7 +21,7 @@ let instance: VXAudioPlayersUtil | null = null;
 export class VXAudioPlayersUtil {
   /** The shared instance, made with the first use. */
   static get instance(): VXAudioPlayersUtil {
-    instance ??= new VXAudioPlayersUtil(getAudioPlayer());
+    instance ??= new VXAudioPlayersUtil(lazyLayer(() => import('../platform/audio').then(({ getAudioPlayer }) => getAudioPlayer())));
     return instance;
   }
 

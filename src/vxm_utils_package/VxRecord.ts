@@ -1,7 +1,7 @@
 // Records the microphone into a file of the temporary directory, named after the second it started.
 import { getClock } from '../platform/clock';
-import { getPermissions } from '../platform/permission';
-import { getRecorder, type RecorderLayer } from '../platform/recorder';
+import { lazyLayer } from '../platform/lazyLayer';
+import type { RecorderLayer } from '../platform/recorder';
 import { TEMP_DIR } from '../platform/tempfs/TempFs';
 import { PermissionUtil } from './PermissionUtil';
 
@@ -28,7 +28,7 @@ let instance: VxRecord | null = null;
 export class VxRecord {
   /** The shared instance, made with the first use. */
   static get instance(): VxRecord {
-    instance ??= new VxRecord(getRecorder());
+    instance ??= new VxRecord(lazyLayer(() => import('../platform/recorder').then(({ getRecorder }) => getRecorder())));
     return instance;
   }
 
@@ -63,6 +63,7 @@ export class VxRecord {
   }
 
   private async microphone(): Promise<void> {
+    const { getPermissions } = await import('../platform/permission');
     if ((await getPermissions().status('microphone')) === 'granted') return;
     const status = await PermissionUtil.requestPermissionWithExplain('microphone');
     if (status === 'granted') {

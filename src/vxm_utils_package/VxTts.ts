@@ -1,5 +1,6 @@
 // Speaks a text aloud in Chinese through the module's speech engine.
-import { getTts, type TtsLayer } from '../platform/tts';
+import { lazyLayer } from '../platform/lazyLayer';
+import type { TtsLayer } from '../platform/tts';
 
 export const TTS_LANGUAGE = 'zh-CN';
 export const TTS_PITCH = 1.3;
@@ -12,7 +13,7 @@ let instance: VxTts | null = null;
 export class VxTts {
   /** The shared instance, made with the first use. */
   static get instance(): VxTts {
-    instance ??= new VxTts(getTts());
+    instance ??= new VxTts(lazyLayer(() => import('../platform/tts').then(({ getTts }) => getTts())));
     return instance;
   }
 

@@ -10,6 +10,8 @@ import { vx_platform_session } from './vx_platform_session';
 import { vx_platform_permission } from './vx_platform_permission';
 import { vx_platform_location } from './vx_platform_location';
 import { vx_platform_device } from './vx_platform_device';
+import { vx_platform_tts } from './vx_platform_tts';
+import { vx_platform_recorder } from './vx_platform_recorder';
 import { vxm_common_plugin } from './vxm_common_plugin';
 import { vxm_env_plugin } from './vxm_env_plugin';
 import { vxm_track_plugin } from './vxm_track_plugin';
@@ -29,6 +31,8 @@ export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_permission,
   vx_platform_location,
   vx_platform_device,
+  vx_platform_tts,
+  vx_platform_recorder,
   vxm_common_plugin,
   vxm_env_plugin,
   vxm_track_plugin,
