@@ -1,5 +1,6 @@
-// A development page that mounts a container and calls the permission requests and the location
-// wrapper, in the development host's frame (host channels) or by itself (the browser's layers).
+// A development page that mounts a container and calls the permission requests, the location
+// wrapper, speech, recording and the module's sounds, in the development host's frame (host
+// channels) or by itself (the browser's layers).
 // Browser tests drive it through `window.vxDevice`.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,6 +10,10 @@ import { getPermissions, type PermissionStatus } from '../../src/platform/permis
 import type { LocationFix } from '../../src/platform/location';
 import { PermissionUtil } from '../../src/vxm_utils_package/PermissionUtil';
 import { VXLocationUtil } from '../../src/vxm_utils_package/VXLocationUtil';
+import { VxTts } from '../../src/vxm_utils_package/VxTts';
+import { VxRecord } from '../../src/vxm_utils_package/VxRecord';
+import { VXAudioPlayersUtil } from '../../src/vxm_utils_package/VXAudioPlayersUtil';
+import { getTempFs } from '../../src/platform/tempfs';
 
 export interface ReceivedFix {
   readonly mode: 'interval' | 'single';
@@ -26,12 +31,14 @@ function changed(): void {
   version += 1;
   for (const listener of listeners) listener();
 }
-function note(text: string): void {
-  outcomes.push(text);
+function note(text: string, list: string[] = outcomes): void {
+  list.push(text);
   changed();
 }
 
 const locationUtil = () => VXLocationUtil.instance;
+/** What each play's callbacks said, oldest first ("complete PATH" or "error PATH"). */
+const played: string[] = [];
 
 const api = {
   /** What the location callbacks received, oldest first. */
@@ -58,6 +65,23 @@ const api = {
     }),
   stop: (): Promise<void> => locationUtil().stopLocation(),
   foregroundEnabled: (): boolean => locationUtil().foregroundEnabled,
+  speak: (text: string): Promise<void> => VxTts.instance.speak(text),
+  startRecording: (): Promise<void> => VxRecord.instance.startRecording(),
+  stopRecording: (): Promise<string | null> => VxRecord.instance.stopRecording(),
+  played,
+  play: (path: string): Promise<void> =>
+    VXAudioPlayersUtil.instance.playAssetSource(
+      path,
+      () => note(`complete ${path}`, played),
+      () => note(`error ${path}`, played),
+    ),
+  stopPlay: (): Promise<void> => VXAudioPlayersUtil.instance.stopPlay(),
+  /** The bytes of a temporary file, or null when there is none. */
+  readTemp: async (path: string): Promise<number[] | null> => {
+    const fs = getTempFs();
+    if (!(await fs.exists(path))) return null;
+    return [...new Uint8Array(await (await fs.read(path)).arrayBuffer())];
+  },
 };
 
 declare global {
@@ -105,7 +129,22 @@ function DevicePage() {
           Stop
         </button>
       </div>
+      <div>
+        <button type="button" onClick={() => run('speak', () => api.speak('您有新的配送任务'))}>
+          Speak
+        </button>
+        <button type="button" onClick={() => run('record', api.startRecording)}>
+          Record
+        </button>
+        <button type="button" onClick={() => run('stop recording', api.stopRecording)}>
+          Stop recording
+        </button>
+        <button type="button" onClick={() => run('tip', () => api.play('music/install_tip.mp3'))}>
+          Play tip
+        </button>
+      </div>
       <pre className="device-outcomes">{outcomes.join('\n')}</pre>
+      <pre className="device-played">{played.join('\n')}</pre>
       <pre className="device-fixes">{received.map((item) => `${item.mode} ${JSON.stringify(item.fix)}`).join('\n')}</pre>
     </div>
   );
