@@ -25,8 +25,8 @@ type NativeKind = 'pushNativePage' | 'openContainer';
 const SIDE_CHANNELS = {
   permission: PLATFORM_CHANNELS.permission,
   location: PLATFORM_CHANNELS.location,
-  tts: PLATFORM_CHANNELS.tts,
-  recorder: PLATFORM_CHANNELS.recorder,
+  tts: 'vx_platform/tts',
+  recorder: 'vx_platform/recorder',
 } as const;
 type HostSide = keyof typeof SIDE_CHANNELS;
 

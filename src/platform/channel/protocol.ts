@@ -75,6 +75,4 @@ export const PLATFORM_CHANNELS = {
   permission: 'vx_platform/permission',
   location: 'vx_platform/location',
   device: 'vx_platform/device',
-  tts: 'vx_platform/tts',
-  recorder: 'vx_platform/recorder',
 } as const;

@@ -2,11 +2,11 @@
 // the file when it stops; the module fetches it into the temporary directory.
 import { getChannelHub } from '../channel/MethodChannel';
 import { isJsonObject, type JsonValue } from '../channel/codec';
-import { PLATFORM_CHANNELS } from '../channel/protocol';
 import { getTempFs } from '../tempfs';
 import { NotRecording, RECORDING_FORMAT, type RecorderLayer } from './types';
 
-const CHANNEL = PLATFORM_CHANNELS.recorder;
+/** Named here, not among the start-up channels: the layer loads with its first use. */
+const CHANNEL = 'vx_platform/recorder';
 
 /** The address in the answer to "stop": an absolute one, or a TypeError naming the answer. */
 function recordingAddress(answer: JsonValue): URL {

@@ -1,9 +1,9 @@
 // The host's speech engine over "vx_platform/tts"; each call is answered once the engine has taken it.
 import { getChannelHub } from '../channel/MethodChannel';
-import { PLATFORM_CHANNELS } from '../channel/protocol';
 import type { TtsLayer } from './types';
 
-const CHANNEL = PLATFORM_CHANNELS.tts;
+/** Named here, not among the start-up channels: the layer loads with its first use. */
+const CHANNEL = 'vx_platform/tts';
 
 export class HostTts implements TtsLayer {
   private async call(method: string, args: Record<string, string | number>): Promise<void> {
