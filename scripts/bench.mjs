@@ -1,13 +1,18 @@
-// npm run bench: the module's first load against a bare React 19 page built by the same Vite
-// config. In headless Chromium with 4x CPU throttling: the gzip size of what each page loads
-// first, and the median time from navigation to `ready` over several runs. Then the MD5 and the
-// upload of a 20 MB temporary file against the gateway stand-in, on the development upload page,
-// with the longest stall of the page's main thread meanwhile. Then the request pipeline: a batch
-// of requests to the stand-in through `DataProvider` (on the development probe page, under a
-// minimal native host) and through a bare axios call of the same address, alternating, with the
-// median time per request of each. Then the web container page: from the development host's
-// `pushRoute` to the page's frame attached and to its first page finished (a local test page).
-//   RUNS=9 REQUESTS=300 npm run bench
+// npm run bench: the compared variants interleaved round by round in headless Chromium with 4x
+// CPU throttling, so that drift of the machine meets each variant alike. Each table prints the
+// median, the quartiles and the median of the per-round ratios (paired ratio).
+// - Time to `ready`: the module, a bare React 19 page that sends `ready` right after it asks React
+//   to render (where the module sends it), and a channel-only floor (the module's channel start-up
+//   and `ready`, no React, no pages). Beside it, the gzip bytes each loads first.
+// - The MD5 and the upload of a 20 MB temporary file on the development upload page.
+// - Per request: `DataProvider` against a bare axios call of the same address on the native
+//   transport (`window.vxHost` / `window.vxReceive`) and over the development host's page, with
+//   the host calls each request makes.
+// - The container: 100 pushes and 100 pops of a module page (`pushRoute` and `back` from the host)
+//   against a bare React page that mounts and unmounts a component for the same messages.
+// - The web container page: from the development host's `pushRoute` to the page's frame
+//   attached and to its first page finished (a local test page), median of RUNS runs.
+//   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 npm run bench
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,26 +23,67 @@ import { startDevServer } from '../dev/server.mjs';
 import { startGateway } from '../dev/gateway/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const ROUNDS = Number(process.env.ROUNDS ?? 15);
 const RUNS = Number(process.env.RUNS ?? 7);
 const THROTTLE = 4;
 const benchDir = join(root, 'build', 'bench');
 const bareRoot = join(benchDir, 'bare-src');
 const bareOut = join(benchDir, 'bare');
 const moduleOut = join(benchDir, 'module');
+const floorRoot = join(benchDir, 'floor-src');
+const floorOut = join(benchDir, 'floor');
 const devOut = join(benchDir, 'dev');
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const UPLOAD_RUNS = Number(process.env.UPLOAD_RUNS ?? 3);
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
+const STACK = Number(process.env.STACK ?? 100);
 
-// The bare page renders one element and reports `ready` the way the module does.
-const BARE_MAIN = `import { createRoot } from 'react-dom/client';
-createRoot(document.getElementById('root')).render(<div className="vx-root" />);
-window.vxHost.postMessage(JSON.stringify({ vx: 1, kind: 'call', id: 1, channel: 'vx_platform/container', method: 'ready', args: { session: 'bare' } }));
+// The bare page asks React to render one element and sends `ready` right after, as the module's
+// start-up does (the render commits later, in React's own task). For the container figure it
+// mounts a page component for each host `pushRoute` and unmounts the top one for each `back`,
+// reporting `stack` once the change is committed, as the module does.
+const BARE_MAIN = `import { useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+let nextId = 2;
+const send = (message) => window.vxHost.postMessage(JSON.stringify({ vx: 1, ...message }));
+let change = null;
+window.vxReceive = (text) => {
+  const message = JSON.parse(text);
+  if (message.kind !== 'call') return;
+  if (message.method === 'pushRoute' || message.method === 'back') change?.(message);
+};
+function Page({ name }) {
+  return <section className="vx-page" data-route={name}><div className="vx-blank-page" /></section>;
+}
+function App() {
+  const [pages, setPages] = useState([{ id: 1, name: '/' }]);
+  const [pending, setPending] = useState(null);
+  change = (message) => {
+    setPending(message);
+    setPages((list) => (message.method === 'back' ? list.slice(0, -1) : [...list, { id: nextId++, name: message.args.name }]));
+  };
+  useLayoutEffect(() => {
+    if (!pending) return;
+    send({ kind: 'call', id: nextId++, channel: 'vx_platform/container', method: 'stack', args: { depth: pages.length, top: pages[pages.length - 1]?.name ?? null } });
+    if (pending.method === 'back') send({ kind: 'result', id: pending.id, value: true });
+  }, [pending, pages]);
+  return <div className="vx-navigator">{pages.map((page) => <Page key={page.id} name={page.name} />)}</div>;
+}
+createRoot(document.getElementById('root')).render(<App />);
+send({ kind: 'call', id: 1, channel: 'vx_platform/container', method: 'ready', args: { session: 'bare' } });
 `;
 const BARE_HTML = `<!doctype html>
 <html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head>
 <body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>
 `;
+
+// The floor: the module's own channel start-up (transport, settings, session) and nothing else.
+const FLOOR_MAIN = `import { connectHost, openSession } from ${JSON.stringify(join(root, 'src', 'platform', 'startup.ts'))};
+const hub = await connectHost();
+openSession(hub);
+hub.completeStartup();
+`;
+const FLOOR_HTML = BARE_HTML.replace('./main.jsx', './main.js');
 
 async function buildPages() {
   const config = join(root, 'vite.config.ts');
@@ -46,6 +92,10 @@ async function buildPages() {
   await writeFile(join(bareRoot, 'index.html'), BARE_HTML);
   await writeFile(join(bareRoot, 'main.jsx'), BARE_MAIN);
   await build({ configFile: config, root: bareRoot, logLevel: 'warn', build: { outDir: bareOut, emptyOutDir: true } });
+  await mkdir(floorRoot, { recursive: true });
+  await writeFile(join(floorRoot, 'index.html'), FLOOR_HTML);
+  await writeFile(join(floorRoot, 'main.js'), FLOOR_MAIN);
+  await build({ configFile: config, root: floorRoot, logLevel: 'warn', build: { outDir: floorOut, emptyOutDir: true } });
   await build({ configFile: join(root, 'dev', 'vite.config.ts'), logLevel: 'warn', build: { outDir: devOut, emptyOutDir: true } });
 }
 
@@ -83,11 +133,43 @@ async function readyTime(browser, url) {
   return ms;
 }
 
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 };
+const median = (values) => quantile(values, 0.5);
+
+/** One line per variant: median and quartiles; then the paired ratio of each to the reference. */
+function printTable(title, unit, digits, series, reference) {
+  console.log(title);
+  const width = Math.max(...Object.keys(series).map((name) => name.length)) + 2;
+  for (const [name, values] of Object.entries(series)) {
+    const [q1, q2, q3] = [0.25, 0.5, 0.75].map((q) => quantile(values, q).toFixed(digits));
+    console.log(`  ${name.padEnd(width)} median ${q2.padStart(8)} ${unit}   quartiles ${q1} – ${q3}`);
+  }
+  for (const [name, values] of Object.entries(series)) {
+    if (name === reference) continue;
+    const ratios = values.map((value, i) => value / series[reference][i]);
+    const [q1, q2, q3] = [0.25, 0.5, 0.75].map((q) => quantile(ratios, q).toFixed(2));
+    console.log(`  paired ratio ${name} / ${reference}: median ${q2} x   quartiles ${q1} – ${q3}`);
+  }
+}
+
+/** Runs `rounds` rounds of `measure(variant)` over the variants, in an order that turns each round. */
+async function interleaved(variants, rounds, measure) {
+  const series = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < variants.length; k++) {
+      const variant = variants[(round + k) % variants.length];
+      series[variant.name].push(await measure(variant));
+    }
+  }
+  return series;
+}
 
 // Runs `work` in the frame while a 10 ms interval watches the main thread; answers its time and
 // the longest gap between ticks (what a tap would have waited).
@@ -142,8 +224,8 @@ async function uploadBench(browser, serverUrl) {
   }
 }
 
-// A native host for the pipeline: the values a request reads, the stand-in's addresses, and
-// nothing recorded, so that the figure is the module's own work.
+// A native host for the pipeline: the values a request reads, the stand-in's addresses, and a
+// count of the calls, so that the figure is the module's own work.
 const PIPELINE_HOST_SCRIPT = (settings) => `
   const answers = {
     'vx_platform/config get': ${JSON.stringify(settings)},
@@ -156,10 +238,12 @@ const PIPELINE_HOST_SCRIPT = (settings) => `
     'vxm_track_plugin track': null,
     'vxm_morvik_plugin useabilityMonitor': null,
   };
+  window.__vxCalls = 0;
   window.vxHost = {
     postMessage(text) {
       const message = JSON.parse(text);
       if (message.kind !== 'call') return;
+      window.__vxCalls++;
       const key = message.channel + ' ' + message.method;
       const reply = key in answers ? { vx: 1, kind: 'result', id: message.id, value: answers[key] } : { vx: 1, kind: 'notImplemented', id: message.id };
       setTimeout(() => window.vxReceive && window.vxReceive(JSON.stringify(reply)), 0);
@@ -167,51 +251,98 @@ const PIPELINE_HOST_SCRIPT = (settings) => `
   };
 `;
 
-/**
- * Per-request times of the pipeline and of a bare axios POST of the same address, body and query,
- * alternating in one page; the first tenth of each is warm-up and not counted.
- */
+/** In the probe's frame: per-request times of the pipeline and of bare axios, alternating; the first tenth is warm-up. */
+function requestTimes(frame, count) {
+  return frame.evaluate(async (count) => {
+    const p = globalThis.vxProbe;
+    p.MDBaseInfo.shared.setAppPlatform();
+    await p.JWTManager.initJWT('', 'bench-token', '', 31536000);
+    const base = await p.VxmEnvPlugin.domainURL('shopGatewayApi');
+    const axios = await p.bareAxios();
+    const params = { page: 1, size: 20, keyword: '电池' };
+    const pipeline = [];
+    const bare = [];
+    const send = () => {
+      const request = new p.BaseRequest('/pipeline/echo', base);
+      request.method = p.RequestMehod.post;
+      request.params = params;
+      return p.DataProvider.instance.sendRequestByFuture(request);
+    };
+    for (let i = 0; i < count; i++) {
+      // Each pair in turned order, so that neither always follows the other.
+      const order = i % 2 ? ['bare', 'pipeline'] : ['pipeline', 'bare'];
+      for (const which of order) {
+        const start = performance.now();
+        if (which === 'pipeline') await send();
+        else await axios.post(`${base}/pipeline/echo`, params, { params });
+        (which === 'pipeline' ? pipeline : bare).push(performance.now() - start);
+      }
+    }
+    const warm = Math.ceil(count / 10);
+    globalThis.__vxSend = send;
+    return { pipeline: pipeline.slice(warm), bare: bare.slice(warm) };
+  }, count);
+}
+
+/** The host calls of `count` pipeline requests, each awaited alone, per request. */
+async function hostCallsPerRequest(frame, countCalls, count = 20) {
+  const before = await countCalls();
+  await frame.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await globalThis.__vxSend();
+    // Monitors go out after the answer: let them leave.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }, count);
+  return ((await countCalls()) - before) / count;
+}
+
 async function pipelineBench(browser, serverUrl) {
   const gateway = await startGateway();
-  const context = await browser.newContext();
   try {
-    const page = await context.newPage();
-    await page.addInitScript(PIPELINE_HOST_SCRIPT(gateway.settings()));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(`${serverUrl}probe/index.html`);
-    await page.waitForFunction(() => globalThis.vxProbe !== undefined, null, { timeout: 30_000 });
-    const times = await page.evaluate(async (count) => {
-      const p = globalThis.vxProbe;
-      p.MDBaseInfo.shared.setAppPlatform();
-      await p.JWTManager.initJWT('', 'bench-token', '', 31536000);
-      const base = await p.VxmEnvPlugin.domainURL('shopGatewayApi');
-      const axios = await p.bareAxios();
-      const params = { page: 1, size: 20, keyword: '电池' };
-      const pipeline = [];
-      const bare = [];
-      for (let i = 0; i < count; i++) {
-        const request = new p.BaseRequest('/pipeline/echo', base);
-        request.method = p.RequestMehod.post;
-        request.params = params;
-        let start = performance.now();
-        await p.DataProvider.instance.sendRequestByFuture(request);
-        pipeline.push(performance.now() - start);
-        start = performance.now();
-        await axios.post(`${base}/pipeline/echo`, params, { params });
-        bare.push(performance.now() - start);
-      }
-      const warm = Math.ceil(count / 10);
-      return { pipeline: pipeline.slice(warm), bare: bare.slice(warm) };
-    }, REQUESTS);
-    const through = median(times.pipeline);
-    const direct = median(times.bare);
-    console.log(`Request to the gateway stand-in, CPU ${THROTTLE}x slower, median of ${times.pipeline.length} requests each`);
-    console.log(`  DataProvider   ${through.toFixed(2).padStart(7)} ms`);
-    console.log(`  bare axios     ${direct.toFixed(2).padStart(7)} ms`);
-    console.log(`  ratio          ${(through / direct).toFixed(2).padStart(7)} x`);
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript(PIPELINE_HOST_SCRIPT(gateway.settings()));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.goto(`${serverUrl}probe/index.html`);
+      await page.waitForFunction(() => globalThis.vxProbe !== undefined, null, { timeout: 30_000 });
+      const times = await requestTimes(page.mainFrame(), REQUESTS);
+      const calls = await hostCallsPerRequest(page.mainFrame(), () => page.evaluate(() => globalThis.__vxCalls));
+      printTable(
+        `Request to the gateway stand-in on the native transport, CPU ${THROTTLE}x slower, ${times.pipeline.length} pairs`,
+        'ms',
+        2,
+        { DataProvider: times.pipeline, 'bare axios': times.bare },
+        'bare axios',
+      );
+      console.log(`  added per request: ${(median(times.pipeline) - median(times.bare)).toFixed(2)} ms; host calls per request: ${calls.toFixed(1)}`);
+      await context.close();
+    }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${serverUrl}host/?gateway=${encodeURIComponent(gateway.origin)}`);
+      await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+      const frame = page.frame({ url: /\/module\/index\.html/ });
+      await frame.goto(`${serverUrl}probe/index.html`);
+      await frame.waitForFunction(() => globalThis.vxProbe !== undefined, null, { timeout: 30_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const times = await requestTimes(frame, REQUESTS);
+      const calls = await hostCallsPerRequest(frame, () =>
+        page.evaluate(() => globalThis.vxHostLog.filter((entry) => entry.direction === 'in' && entry.message?.kind === 'call').length),
+      );
+      printTable(
+        `Request over the development host's page, CPU ${THROTTLE}x slower, ${times.pipeline.length} pairs`,
+        'ms',
+        2,
+        { DataProvider: times.pipeline, 'bare axios': times.bare },
+        'bare axios',
+      );
+      console.log(`  added per request: ${(median(times.pipeline) - median(times.bare)).toFixed(2)} ms; host calls per request: ${calls.toFixed(1)}`);
+      await context.close();
+    }
   } finally {
-    await context.close();
     await gateway.close();
   }
 }
@@ -263,26 +394,92 @@ async function webPageBench(browser, serverUrl) {
   console.log(`  page finished  ${median(finished).toFixed(0).padStart(6)} ms`);
 }
 
+// A native host for the container figure: answers every call at once (null, or "not implemented"
+// for settings), keeps the `stack` reports, and lets the page drive `pushRoute` and `back`.
+const STACK_HOST_SCRIPT = `
+  let nextId = 1000000;
+  const waiting = new Map();
+  window.__vxStack = [];
+  window.vxHost = {
+    postMessage(text) {
+      const message = JSON.parse(text);
+      if (message.kind !== 'call') {
+        const resolve = waiting.get(message.id);
+        waiting.delete(message.id);
+        if (resolve) resolve(message);
+        return;
+      }
+      if (message.method === 'ready') window.__vxReadyAt = performance.now();
+      if (message.method === 'stack') { window.__vxStack.push(message.args); window.__vxOnStack?.(); }
+      const reply = message.channel === 'vx_platform/config' ? { vx: 1, kind: 'notImplemented', id: message.id } : { vx: 1, kind: 'result', id: message.id, value: null };
+      setTimeout(() => window.vxReceive && window.vxReceive(JSON.stringify(reply)), 0);
+    },
+  };
+  window.__vxHostCall = (method, args) => {
+    const id = nextId++;
+    window.vxReceive(JSON.stringify({ vx: 1, kind: 'call', id, channel: 'vx_platform/container', method, args }));
+    return id;
+  };
+`;
+
+/** Times `count` pushes, then `count` pops, each until its `stack` report arrives. */
+async function stackTimes(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(STACK_HOST_SCRIPT);
+    await page.goto(url);
+    await page.waitForFunction('window.__vxReadyAt', null, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    return await page.evaluate(async (count) => {
+      const change = (method, args) =>
+        new Promise((resolve) => {
+          globalThis.__vxOnStack = resolve;
+          globalThis.__vxHostCall(method, args);
+        });
+      // Settle the start-up first.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      let start = performance.now();
+      for (let i = 0; i < count; i++) await change('pushRoute', { name: '/', arguments: {} });
+      const push = performance.now() - start;
+      start = performance.now();
+      for (let i = 0; i < count; i++) await change('back', {});
+      const pop = performance.now() - start;
+      return { push, pop };
+    }, STACK);
+  } finally {
+    await context.close();
+  }
+}
+
 await buildPages();
 const server = await startDevServer({
   port: 0,
-  mounts: [['/module/', moduleOut], ['/bare/', bareOut], ['/pages/', join(root, 'dev', 'pages')], ['/', devOut]],
+  mounts: [['/module/', moduleOut], ['/bare/', bareOut], ['/floor/', floorOut], ['/pages/', join(root, 'dev', 'pages')], ['/', devOut]],
 });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
-  const rows = [];
-  for (const [name, path, dir] of [['module', 'module/', moduleOut], ['bare React 19', 'bare/', bareOut]]) {
-    const times = [];
-    // One warm-up run, not counted: the browser's own start-up.
-    await readyTime(browser, server.url + path);
-    for (let i = 0; i < RUNS; i++) times.push(await readyTime(browser, server.url + path));
-    rows.push({ name, gzip: await firstLoadGzip(dir), ready: median(times) });
+  const variants = [
+    { name: 'module', path: 'module/', dir: moduleOut },
+    { name: 'bare React 19', path: 'bare/', dir: bareOut },
+    { name: 'channel floor', path: 'floor/', dir: floorOut },
+  ];
+  // One warm-up run each, not counted: the browser's own start-up.
+  for (const variant of variants) await readyTime(browser, server.url + variant.path);
+  const ready = await interleaved(variants, ROUNDS, (variant) => readyTime(browser, server.url + variant.path));
+  console.log(`First load, gzip`);
+  for (const variant of variants) console.log(`  ${variant.name.padEnd(15)} ${((await firstLoadGzip(variant.dir)) / 1024).toFixed(2).padStart(7)} KiB`);
+  printTable(`Time from navigation to ready, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`, 'ms', 0, ready, 'bare React 19');
+
+  const stackVariants = variants.slice(0, 2);
+  const stack = await interleaved(stackVariants, Math.max(5, Math.ceil(ROUNDS / 3)), (variant) => stackTimes(browser, server.url + variant.path));
+  for (const which of ['push', 'pop']) {
+    const series = Object.fromEntries(Object.entries(stack).map(([name, runs]) => [name, runs.map((run) => run[which])]));
+    printTable(`${STACK} ${which === 'push' ? 'pushes' : 'pops'} of a page, CPU ${THROTTLE}x slower, ${stack.module.length} interleaved rounds`, 'ms', 0, series, 'bare React 19');
   }
-  const [module, bare] = rows;
-  console.log(`First load and time to ready, headless Chromium, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
-  for (const row of rows) console.log(`  ${row.name.padEnd(14)} ${(row.gzip / 1024).toFixed(1).padStart(6)} KiB gzip   ${row.ready.toFixed(0).padStart(5)} ms to ready`);
-  console.log(`  ratio          ${(module.gzip / bare.gzip).toFixed(2).padStart(6)} x          ${(module.ready / bare.ready).toFixed(2).padStart(5)} x`);
-  await uploadBench(browser, server.url);
+
+  if (UPLOAD_RUNS > 0) await uploadBench(browser, server.url);
   await pipelineBench(browser, server.url);
   await webPageBench(browser, server.url);
 } finally {
