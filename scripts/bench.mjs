@@ -473,7 +473,7 @@ try {
   printTable(`Time from navigation to ready, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`, 'ms', 0, ready, 'bare React 19');
 
   const stackVariants = variants.slice(0, 2);
-  const stack = await interleaved(stackVariants, Math.max(5, Math.ceil(ROUNDS / 3)), (variant) => stackTimes(browser, server.url + variant.path));
+  const stack = await interleaved(stackVariants, ROUNDS, (variant) => stackTimes(browser, server.url + variant.path));
   for (const which of ['push', 'pop']) {
     const series = Object.fromEntries(Object.entries(stack).map(([name, runs]) => [name, runs.map((run) => run[which])]));
     printTable(`${STACK} ${which === 'push' ? 'pushes' : 'pops'} of a page, CPU ${THROTTLE}x slower, ${stack.module.length} interleaved rounds`, 'ms', 0, series, 'bare React 19');

@@ -39,17 +39,22 @@ async function hostText(method: string): Promise<string | null> {
   return textOrNull(await channel.invokeMethod(method), method);
 }
 
-/** The installed app's package field; the module's own when the host does not know `packageInfo`. */
-async function packageField(field: PackageField): Promise<string> {
+export type PackageInfo = Record<PackageField, string>;
+
+/** The installed app's package fields, in one host call; the module's own for a field the host does not give. */
+async function packageInfo(): Promise<PackageInfo> {
   let answer: JsonValue;
   try {
     answer = await appChannel.invokeMethod('packageInfo', {});
   } catch (error) {
-    if (error instanceof MissingPluginException) return MODULE_PACKAGE_INFO[field];
+    if (error instanceof MissingPluginException) return { ...MODULE_PACKAGE_INFO };
     throw error;
   }
-  const value = isJsonObject(answer) ? answer[field] : undefined;
-  return typeof value === 'string' ? value : MODULE_PACKAGE_INFO[field];
+  const field = (name: PackageField): string => {
+    const value = isJsonObject(answer) ? answer[name] : undefined;
+    return typeof value === 'string' ? value : MODULE_PACKAGE_INFO[name];
+  };
+  return { packageName: field('packageName'), version: field('version'), buildNumber: field('buildNumber') };
 }
 
 /** The host's "404": it has no value, and the module's own stands in. */
@@ -168,15 +173,20 @@ export class VxmCommonPlugin {
     return VxmCommonPlugin.loggerLevel({ ...args, level: 'Error' });
   }
 
+  /** The package name, version and build number from one host call (asked afresh each time). */
+  static packageInfo(): Promise<PackageInfo> {
+    return packageInfo();
+  }
+
   static get bundleName(): Promise<string> {
-    return packageField('packageName');
+    return packageInfo().then((info) => info.packageName);
   }
 
   static get appVersion(): Promise<string> {
-    return packageField('version');
+    return packageInfo().then((info) => info.version);
   }
 
   static get appVersionCode(): Promise<string> {
-    return packageField('buildNumber');
+    return packageInfo().then((info) => info.buildNumber);
   }
 }

@@ -55,8 +55,9 @@ export class VxmEnvPlugin {
 
   /** The selected server environment: "vx_env" when set, else the host's answer mapped. The host is always asked. */
   static async selectEnvironment(): Promise<string> {
-    const host = await hostText('selectEnvironment');
-    const override = (await getPreferences().getString(VX_ENV_PREFERENCE)) ?? '';
+    // Both asked at once: the host's answer is awaited even when the preference decides.
+    const [host, stored] = await Promise.all([hostText('selectEnvironment'), getPreferences().getString(VX_ENV_PREFERENCE)]);
+    const override = stored ?? '';
     if (override !== '') return override;
     return HOST_ENVIRONMENTS.get(host) ?? 'release';
   }

@@ -1,6 +1,8 @@
 // The single entry of the gateway requests: common headers and parameters, the shared client,
-// the envelope or the failure, and the monitors.
+// the envelope or the failure, and the monitors, which go out after the callback in a task of
+// their own.
 import { isJsonObject } from '../platform/channel';
+import { runLater } from '../platform/later';
 import { plainText } from '../vxm_common_plugin/plainText';
 import { BaseError } from './BaseError';
 import type { BaseRequest } from './BaseRequest';
@@ -9,6 +11,7 @@ import { GatewayClient, type GatewayResponse } from './GatewayClient';
 import { GatewayClientException } from './GatewayClientException';
 import { genVXHeader, type HeaderMap } from './genVXHeader';
 import { genVXParameters, type ParameterMap } from './genVXParameters';
+import { JWTManager } from './JWTManager';
 import { RequestMehod } from './RequestMehod';
 import type { ClientAnswer, FileUpload, SendProgress, UploadOptions, UploadResult } from './upload/FileUpload';
 import { _morvikRequestErrorMonitor, _trackRequestMonitor, monitorInfo } from './requestMonitor';
@@ -109,6 +112,9 @@ export class DataProvider {
    * reaches `onError`. Fails, calling neither, when the headers or parameters cannot be built.
    */
   async sendRequest(request: BaseRequest, onSuccess: (response: BaseRespons) => void, onError: (error: BaseError) => void): Promise<void> {
+    // The client's host reads start with the builders; a failure of the builders leaves them unread.
+    const hostReads = JWTManager.tokenInterceptor.readHostHeaders();
+    hostReads.catch(() => undefined);
     const [common, params] = await Promise.all([
       genVXHeader(request.baseUrl, request.path, request.sign, request.blackBox),
       genVXParameters(request.params),
@@ -120,15 +126,17 @@ export class DataProvider {
     let answer: GatewayResponse;
     try {
       const query = method === 'post' && request.bodyOnly ? null : queryOf(params);
-      answer = await GatewayClient.instance.request(request.baseUrl, path, method, params, headers, query);
+      answer = await GatewayClient.instance.request(request.baseUrl, path, method, params, headers, query, { hostReads });
     } catch (error) {
       if (error instanceof GatewayClientException) {
         onError(new BaseError(error.message));
-        const requestId = requestIdOf(error.response) ?? '';
-        const status = error.response?.status ?? -1;
-        const info = redactedText(error);
-        _trackRequestMonitor(requestId, path, status, info);
-        _morvikRequestErrorMonitor(requestId, path, status, info);
+        runLater(() => {
+          const requestId = requestIdOf(error.response) ?? '';
+          const status = error.response?.status ?? -1;
+          const info = redactedText(error);
+          _trackRequestMonitor(requestId, path, status, info);
+          _morvikRequestErrorMonitor(requestId, path, status, info);
+        });
       } else {
         this.failed(path, error, onError);
       }
@@ -145,7 +153,7 @@ export class DataProvider {
     const requestId = requestIdOf(answer);
     if (!isJsonObject(body)) {
       onError(new BaseError(NOT_A_MAP));
-      _trackRequestMonitor(requestId, path, answer.status ?? -1, monitorInfo(body));
+      runLater(() => _trackRequestMonitor(requestId, path, answer.status ?? -1, monitorInfo(body)));
       return;
     }
     const code = body.code;
@@ -158,9 +166,11 @@ export class DataProvider {
       this.failed(path, error, onError);
       return;
     }
-    const info = monitorInfo(body);
-    if (typeof code === 'number' && code !== SUCCESS_CODE) _morvikRequestErrorMonitor(requestId, path, code, info);
-    _trackRequestMonitor(requestId, path, code ?? answer.status, info);
+    runLater(() => {
+      const info = monitorInfo(body);
+      if (typeof code === 'number' && code !== SUCCESS_CODE) _morvikRequestErrorMonitor(requestId, path, code, info);
+      _trackRequestMonitor(requestId, path, code ?? answer.status, info);
+    });
   }
 
   /** The envelope whatever its code, or the failure; the first outcome holds. */
@@ -212,9 +222,11 @@ export class DataProvider {
   private failed(path: string, error: unknown, onError: (error: BaseError) => void): void {
     const text = String(error);
     onError(new BaseError(text));
-    const info = redactedText(error);
-    _trackRequestMonitor('', path, -1, info);
-    _morvikRequestErrorMonitor('', path, -1, info);
+    runLater(() => {
+      const info = redactedText(error);
+      _trackRequestMonitor('', path, -1, info);
+      _morvikRequestErrorMonitor('', path, -1, info);
+    });
   }
 }
 

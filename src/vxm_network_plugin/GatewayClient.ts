@@ -7,6 +7,7 @@ import { GatewayClientException } from './GatewayClientException';
 import { JWTManager } from './JWTManager';
 import { TokenInterceptor } from './TokenInterceptor';
 import { TimingInterceptor } from './TimingInterceptor';
+import type { HostHeaders } from './TokenInterceptor';
 import { TransferWatchdog } from './TransferWatchdog';
 
 export const SEND_TIMEOUT_MS = 60000;
@@ -34,6 +35,10 @@ export interface GatewayExtra {
   /** The access token the call went out with; null when none. */
   sentToken?: string | null;
   call?: GatewayCall;
+  /** The token interceptor's host reads, when the caller started them beside its own building. */
+  hostReads?: Promise<HostHeaders>;
+  /** Their answers, for the interceptor. */
+  hostHeaders?: HostHeaders;
 }
 
 declare module 'axios' {
@@ -144,8 +149,10 @@ export class GatewayClient {
     const url = baseUrl + path;
     const call: GatewayCall = { url, method, data, headers: headers ?? null, query: queryParameters ?? null };
     const bodyless = /^(get|head)$/i.test(method);
+    const { hostReads, ...rest } = extra;
+    const reads = hostReads ?? JWTManager.tokenInterceptor.readHostHeaders();
     try {
-      const http = await this.client();
+      const [http, hostHeaders] = await Promise.all([this.client(), reads]);
       return await http.request<T>({
         url,
         method,
@@ -153,7 +160,7 @@ export class GatewayClient {
         headers: (headers ?? undefined) as Record<string, string> | undefined,
         params: queryParameters ?? undefined,
         signal,
-        extra: { ...extra, call },
+        extra: { ...rest, call, hostHeaders },
       });
     } catch (error) {
       throw GatewayClientException.from(error);
@@ -244,8 +251,10 @@ export class GatewayClient {
     // Axios runs request interceptors last-registered first, so the token goes out before the
     // timing starts. Answers meet timing first: a call repeated after a refresh is its own
     // exchange and is timed once, by its own chain.
-    http.interceptors.request.use((config) => timing.onRequest(config));
-    http.interceptors.request.use((config) => token.onRequest(config));
+    // Both await nothing (the host reads are done before the call reaches axios), so axios runs
+    // them in the caller's task.
+    http.interceptors.request.use((config) => timing.onRequest(config), null, { synchronous: true });
+    http.interceptors.request.use((config) => token.onRequest(config), null, { synchronous: true });
     http.interceptors.response.use((response) => timing.onResponse(response));
     http.interceptors.response.use(
       (response) => token.onResponse(response),

@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { getClock, getRandom } from '../platform/clock';
+import { runLater } from '../platform/later';
 import { VxmTrackPlugin } from '../vxm_track_plugin/VxmTrackPlugin';
 
 /** The share of successful answers whose timing is reported. */
@@ -28,20 +29,23 @@ export class TimingInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    // Drawn for every answer; the report is built only for the sampled ones.
+    // Drawn for every answer, before any text is made; the report is built only for the sampled
+    // ones, after the caller has its answer.
     if (getRandom().next() >= TIMING_SAMPLE) return response;
     const now = getClock().now();
     const { config } = response;
     const start = config.extra?.start_time ?? now;
     const sendStart = config.extra?.send_start_time ?? now;
-    const address = this.uriOf(config);
-    const path = address.split('?')[0] ?? '';
-    void VxmTrackPlugin.track('performance_monitor', {
-      requestUrlPath: address,
-      requestPath: path,
-      requestHost: hostOf(address),
-      responseReceive_duration: Math.floor(now - start),
-      requestSend_duration: Math.floor(now - sendStart),
+    runLater(() => {
+      const address = this.uriOf(config);
+      const path = address.split('?')[0] ?? '';
+      void VxmTrackPlugin.track('performance_monitor', {
+        requestUrlPath: address,
+        requestPath: path,
+        requestHost: hostOf(address),
+        responseReceive_duration: Math.floor(now - start),
+        requestSend_duration: Math.floor(now - sendStart),
+      });
     });
     return response;
   }

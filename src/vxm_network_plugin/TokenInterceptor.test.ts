@@ -17,12 +17,14 @@ import { SIGN_IN_ROUTE, TokenInterceptor, type TokenClientPort, type TokenStoreP
 let host: RecordingHost;
 let prefs: Preferences;
 let swimlane: string | null;
+let pkg: { packageName: string; version: string; buildNumber: string };
 let replace: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
   swimlane = null;
+  pkg = { packageName: 'com.varnel.tms', version: '1.2.3', buildNumber: '45' };
   host = installRecordingHost(['vxm_common_plugin', 'vx_platform/app', 'vxm_env_plugin'], (channel, call) => {
-    if (channel === 'vx_platform/app') return { packageName: 'com.varnel.tms', version: '1.2.3', buildNumber: '45' };
+    if (channel === 'vx_platform/app') return pkg;
     if (call.method === 'sendra_swimlane') return swimlane;
     return null;
   });
@@ -41,6 +43,13 @@ afterEach(() => {
 
 const config = (headers: Record<string, string> = {}) => ({ url: 'https://gw.example/a', headers: new AxiosHeaders(headers) }) as InternalAxiosRequestConfig;
 
+/** A request as the client makes it: the host reads first, then the interceptor, which awaits nothing. */
+async function send(interceptor: TokenInterceptor, headers: Record<string, string> = {}): Promise<InternalAxiosRequestConfig> {
+  const out = config(headers);
+  out.extra = { hostHeaders: await interceptor.readHostHeaders() };
+  return interceptor.onRequest(out);
+}
+
 describe('TokenInterceptor.onRequest', () => {
   it.each([
     ['tms', 'a1', 'a1'],
@@ -51,12 +60,12 @@ describe('TokenInterceptor.onRequest', () => {
   ])('in flavour %s with the token %s sends Authorization %s', async (platform, token, authorization) => {
     MDBaseInfo.shared.appPlatform = APPPlatform.values.find((p) => p.name === platform)!;
     if (token) await JWTManager.initJWT('', token, '', 3600);
-    const out = await new TokenInterceptor().onRequest(config({ Authorization: 'from-pipeline' }));
+    const out = await send(new TokenInterceptor(), { Authorization: 'from-pipeline' });
     expect(out.headers.get('Authorization')).toBe(authorization);
   });
 
   it('sets the package\'s user agent, whose parenthesis stays open, and its version over the pipeline\'s', async () => {
-    const out = await new TokenInterceptor().onRequest(config({ appVersion: '0.0.1' }));
+    const out = await send(new TokenInterceptor(), { appVersion: '0.0.1' });
     expect(out.headers.get('user-agent')).toMatch(/^com\.varnel\.tms\/1\.2\.3\(45\/android\/[^/()]+\/axios$/);
     expect(out.headers.toJSON()).toMatchObject({ appVersion: '1.2.3' });
     expect(Object.keys(out.headers.toJSON()).filter((name) => name.toLowerCase() === 'appversion')).toHaveLength(1);
@@ -66,16 +75,34 @@ describe('TokenInterceptor.onRequest', () => {
     ['lane-7', 'lane-7'],
     ['', undefined],
     [null, undefined],
-  ])('asks the swim lane and the package on every call: %j gives %j', async (lane, header) => {
+  ])('asks the swim lane and the package (one packageInfo) on every call: %j gives %j', async (lane, header) => {
     const interceptor = new TokenInterceptor();
     swimlane = lane;
-    await interceptor.onRequest(config());
-    const packageAsksOfOne = host.argsOf('vx_platform/app', 'packageInfo').length;
-    const out = await interceptor.onRequest(config());
+    await send(interceptor);
+    expect(host.argsOf('vx_platform/app', 'packageInfo')).toHaveLength(1);
+    const out = await send(interceptor);
     expect(out.headers.get('sendra_swimlane') ?? undefined).toBe(header);
     expect(host.argsOf('vxm_common_plugin', 'sendra_swimlane')).toHaveLength(2);
-    expect(packageAsksOfOne).toBeGreaterThan(0);
-    expect(host.argsOf('vx_platform/app', 'packageInfo')).toHaveLength(2 * packageAsksOfOne);
+    expect(host.argsOf('vx_platform/app', 'packageInfo')).toHaveLength(2);
+  });
+
+  it('sees a host answer that changed between two requests', async () => {
+    const interceptor = new TokenInterceptor();
+    const first = await send(interceptor);
+    pkg = { packageName: 'com.varnel.tms', version: '1.3.0', buildNumber: '46' };
+    swimlane = 'lane-9';
+    const second = await send(interceptor);
+    expect([first.headers.get('appversion'), first.headers.get('sendra_swimlane') ?? null]).toEqual(['1.2.3', null]);
+    expect([second.headers.get('appversion'), second.headers.get('sendra_swimlane')]).toEqual(['1.3.0', 'lane-9']);
+    expect(second.headers.get('user-agent')).toMatch(/^com\.varnel\.tms\/1\.3\.0\(46\//);
+  });
+
+  it('reads the token when the call goes out, after the host reads', async () => {
+    const interceptor = new TokenInterceptor();
+    const out = config();
+    out.extra = { hostHeaders: await interceptor.readHostHeaders() };
+    await JWTManager.initJWT('', 'late-token', '', 3600);
+    expect(interceptor.onRequest(out).headers.get('Authorization')).toBe('Bearer late-token');
   });
 });
 

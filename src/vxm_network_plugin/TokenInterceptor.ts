@@ -25,26 +25,22 @@ export const REFRESH_PATH = '/auth/refresh';
 /** Ends the user agent: the HTTP client. */
 const CLIENT_WORD = 'axios';
 
-/** The browser engine's version ("Chrome/90.0.4430.91" gives "90.0.4430.91"). */
+let engineVersion: string | null = null;
+
+/** The browser engine's version ("Chrome/90.0.4430.91" gives "90.0.4430.91"), read once per process. */
 function runtimeVersion(): string {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  return /(?:Chrome|Chromium)\/([\d.]+)/.exec(agent)?.[1] ?? 'unknown';
+  if (engineVersion === null) {
+    const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+    engineVersion = /(?:Chrome|Chromium)\/([\d.]+)/.exec(agent)?.[1] ?? 'unknown';
+  }
+  return engineVersion;
 }
 
-interface PackageHeaders {
+/** What the interceptor asks the host for each request, before the call goes out. */
+export interface HostHeaders {
+  swimlane: string | null;
   userAgent: string;
   version: string;
-}
-
-/** The package name, version and build number as headers, asked of the host for every request. */
-async function readPackageHeaders(): Promise<PackageHeaders> {
-  const [name, version, build] = await Promise.all([
-    VxmCommonPlugin.bundleName,
-    VxmCommonPlugin.appVersion,
-    VxmCommonPlugin.appVersionCode,
-  ]);
-  // The parenthesis stays open.
-  return { userAgent: `${name}/${version}(${build}/android/${runtimeVersion()}/${CLIENT_WORD}`, version };
 }
 
 /** What the interceptor needs of its HTTP client: the refresh, the repeat of a call, the cancellation. */
@@ -117,16 +113,30 @@ export class TokenInterceptor {
     return this.ports.client ?? sharedClient;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /**
+   * The swim lane and the package (one `packageInfo` call), asked afresh for every request; the
+   * client starts this beside the request's own header and parameter building.
+   */
+  async readHostHeaders(): Promise<HostHeaders> {
+    const [swimlane, pkg] = await Promise.all([VxmCommonPlugin.sendra_swimlane, VxmCommonPlugin.packageInfo()]);
+    // The parenthesis stays open.
+    const userAgent = `${pkg.packageName}/${pkg.version}(${pkg.buildNumber}/android/${runtimeVersion()}/${CLIENT_WORD}`;
+    return { swimlane, userAgent, version: pkg.version };
+  }
+
+  /** Sets the headers from the host's answers the call carries and the token held now; awaits nothing. */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this.tokens.currentAccessToken;
-    const [swimlane, pkg] = await Promise.all([VxmCommonPlugin.sendra_swimlane, readPackageHeaders()]);
+    const host = config.extra?.hostHeaders;
     const headers = config.headers;
-    if (swimlane) headers.set('sendra_swimlane', swimlane);
+    if (host?.swimlane) headers.set('sendra_swimlane', host.swimlane);
     if (token !== null) headers.set('Authorization', isGroupA(MDBaseInfo.shared.appPlatform) ? token : `Bearer ${token}`);
     if (config.extra) config.extra.sentToken = token;
-    headers.set('user-agent', pkg.userAgent);
-    // Names are compared without regard to case: this replaces the pipeline's "appVersion".
-    headers.set('appversion', pkg.version);
+    if (host) {
+      headers.set('user-agent', host.userAgent);
+      // Names are compared without regard to case: this replaces the pipeline's "appVersion".
+      headers.set('appversion', host.version);
+    }
     return config;
   }
 

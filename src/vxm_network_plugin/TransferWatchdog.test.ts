@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
 import { TransferWatchdog, type TimeoutKind } from './TransferWatchdog';
 
@@ -52,6 +52,33 @@ describe('TransferWatchdog', () => {
     dog.received();
     dog.uploaded(200, undefined);
     clock.advance(60000);
+    expect(fired).toEqual(['receiveTimeout']);
+  });
+
+  it('keeps one timer for the whole transfer, however many progress events arrive', () => {
+    const set = vi.spyOn(clock, 'setTimeout');
+    const dog = watch(false);
+    for (let part = 0; part < 500; part++) {
+      clock.advance(10);
+      dog.received();
+    }
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(clock.pending).toBe(1);
+    clock.advance(60000);
+    expect(fired).toEqual(['receiveTimeout']);
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['a receive time-out shorter than the send time-out', 60000, 5000, 5000],
+    ['a receive time-out longer than the send time-out', 5000, 60000, 60000],
+  ])('runs %s from the end of the upload', (_case, send, receive, after) => {
+    const dog = new TransferWatchdog(send, receive, true, (kind) => fired.push(kind));
+    clock.advance(1000);
+    dog.uploaded(100, 100);
+    clock.advance(after - 1);
+    expect(fired).toEqual([]);
+    clock.advance(1);
     expect(fired).toEqual(['receiveTimeout']);
   });
 
