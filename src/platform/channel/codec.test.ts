@@ -27,9 +27,17 @@ describe('codec', () => {
     ['a cycle', cyclic, /cycle at \$\.self/],
     ['a Map', new Map(), /Map/],
     ['a bigint', 1n, /bigint/],
+    ['a value deep in lists and records', { a: [1, { b: [null, Symbol('s')] }] }, /^FormatException: Cannot encode a symbol at \$\.a\[1\]\.b\[1\]$/],
+    ['a record\'s own failing member', { p: { toJson: () => ({ q: new Date(0) }) } }, /^FormatException: Cannot encode a Date at \$\.p\.q$/],
   ])('refuses %s', (_name, value, message) => {
     expect(() => encode(value)).toThrow(CodecError);
-    expect(() => encode(value)).toThrow(message);
+    let text = '';
+    try {
+      encode(value);
+    } catch (error) {
+      text = String(error);
+    }
+    expect(text).toMatch(message);
   });
 
   it('keeps a "__proto__" member of outside data as a member', () => {

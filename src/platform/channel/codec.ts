@@ -23,51 +23,82 @@ function hasToJson(value: object): value is WithToJson {
   return typeof (value as { toJson?: unknown }).toJson === 'function';
 }
 
+/** A refusal on its way up; each level adds where it was, so no path is built for values that pass. */
+class Refusal {
+  readonly segments: string[] = [];
+  constructor(readonly what: string) {}
+}
+
+function walk(v: unknown, seen: Set<object>): JsonValue {
+  if (v === null) return null;
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return v;
+    case 'number':
+      if (!Number.isFinite(v)) throw new Refusal(String(v));
+      return v;
+    case 'undefined':
+      throw new Refusal('undefined');
+    case 'function':
+      throw new Refusal('a function');
+    case 'bigint':
+      throw new Refusal('a bigint');
+    case 'symbol':
+      throw new Refusal('a symbol');
+    case 'object':
+      break;
+  }
+  const obj = v as object;
+  if (seen.has(obj)) throw new Refusal('a cycle');
+  seen.add(obj);
+  try {
+    if (hasToJson(obj)) return walk(obj.toJson(), seen);
+    if (Array.isArray(obj)) {
+      const list: JsonValue[] = new Array<JsonValue>(obj.length);
+      for (let i = 0; i < obj.length; i++) {
+        // A hole stays a hole (JSON null), as before.
+        if (!(i in obj)) continue;
+        try {
+          list[i] = walk(obj[i], seen);
+        } catch (refusal) {
+          if (refusal instanceof Refusal) refusal.segments.push(`[${i}]`);
+          throw refusal;
+        }
+      }
+      return list;
+    }
+    const proto = Object.getPrototypeOf(obj) as unknown;
+    if (proto !== Object.prototype && proto !== null) {
+      throw new Refusal(`a ${(obj as { constructor?: { name?: string } }).constructor?.name ?? 'object'}`);
+    }
+    const out: { [key: string]: JsonValue } = {};
+    for (const key of Object.keys(obj)) {
+      let item: JsonValue;
+      try {
+        item = walk((obj as Record<string, unknown>)[key], seen);
+      } catch (refusal) {
+        if (refusal instanceof Refusal) refusal.segments.push(`.${key}`);
+        throw refusal;
+      }
+      // Defined, not assigned: a "__proto__" member stays a member instead of setting the prototype.
+      if (key === '__proto__') Object.defineProperty(out, key, { value: item, enumerable: true, writable: true, configurable: true });
+      else out[key] = item;
+    }
+    return out;
+  } finally {
+    seen.delete(obj);
+  }
+}
+
 /** Turns a value into plain JSON data, or throws a `CodecError` naming where it failed. */
 export function toJsonValue(value: unknown): JsonValue {
-  const seen = new Set<object>();
-  const walk = (v: unknown, path: string): JsonValue => {
-    if (v === null) return null;
-    switch (typeof v) {
-      case 'string':
-      case 'boolean':
-        return v;
-      case 'number':
-        if (!Number.isFinite(v)) throw new CodecError(`Cannot encode ${String(v)} at ${path}`);
-        return v;
-      case 'undefined':
-        throw new CodecError(`Cannot encode undefined at ${path}`);
-      case 'function':
-        throw new CodecError(`Cannot encode a function at ${path}`);
-      case 'bigint':
-        throw new CodecError(`Cannot encode a bigint at ${path}`);
-      case 'symbol':
-        throw new CodecError(`Cannot encode a symbol at ${path}`);
-      case 'object':
-        break;
-    }
-    const obj = v as object;
-    if (seen.has(obj)) throw new CodecError(`Cannot encode a cycle at ${path}`);
-    seen.add(obj);
-    try {
-      if (hasToJson(obj)) return walk(obj.toJson(), path);
-      if (Array.isArray(obj)) return obj.map((item, i) => walk(item, `${path}[${i}]`));
-      const proto = Object.getPrototypeOf(obj) as unknown;
-      if (proto !== Object.prototype && proto !== null) {
-        const name = (obj as { constructor?: { name?: string } }).constructor?.name ?? 'object';
-        throw new CodecError(`Cannot encode a ${name} at ${path}`);
-      }
-      const out: { [key: string]: JsonValue } = {};
-      // Defined, not assigned: a "__proto__" member stays a member instead of setting the prototype.
-      for (const [key, item] of Object.entries(obj)) {
-        Object.defineProperty(out, key, { value: walk(item, `${path}.${key}`), enumerable: true, writable: true, configurable: true });
-      }
-      return out;
-    } finally {
-      seen.delete(obj);
-    }
-  };
-  return walk(value, '$');
+  try {
+    return walk(value, new Set<object>());
+  } catch (refusal) {
+    if (!(refusal instanceof Refusal)) throw refusal;
+    throw new CodecError(`Cannot encode ${refusal.what} at $${refusal.segments.reverse().join('')}`);
+  }
 }
 
 export function encode(value: unknown): string {
