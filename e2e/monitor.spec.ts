@@ -27,3 +27,46 @@ test('a push of a host scheme address reaches the host as a native page by its p
   // The shown page is hidden while the native page covers it.
   expect(calls.some((e) => e.message.method === 'showElementTrack' && (e.message.args as { elementId?: string }).elementId === 'onPageHide')).toBe(true);
 });
+
+test('page analytics go out after ready and after each page change is on screen, in their order', async ({ page }) => {
+  // The frame notes, in one list, what it posts to the host and when a page layer comes or goes.
+  await page.addInitScript(() => {
+    if (window === window.parent || !location.pathname.endsWith('/module/index.html')) return;
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const parent = window.parent as Window & { postMessage: Window['postMessage'] };
+    const post = parent.postMessage.bind(parent);
+    parent.postMessage = ((message: { kind?: string; method?: string; args?: { elementId?: string } }, target: string) => {
+      if (message.kind === 'call') seen.push(message.method === 'showElementTrack' ? `track ${String(message.args?.elementId)}` : String(message.method));
+      post(message, target);
+    }) as Window['postMessage'];
+    let layers = 0;
+    new MutationObserver(() => {
+      const now = document.querySelectorAll('.vx-navigator > section').length;
+      if (now !== layers) seen.push(`layers ${now}`);
+      layers = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const frame = await openHost(page);
+  const seen = () => frame.evaluate(() => (window as unknown as { seen: string[] }).seen.filter((s) => s.startsWith('track ') || s.startsWith('layers') || s === 'ready'));
+  await expect.poll(seen).toContain('track onPageShow');
+  void page.evaluate(() => window.vxHostApi.pushRoute('/', {}));
+  await expect.poll(async () => (await seen()).filter((s) => s === 'track onPageShow')).toHaveLength(2);
+  await page.evaluate(() => window.vxHostApi.back());
+  await expect.poll(async () => (await seen()).includes('track onPageDestroy')).toBe(true);
+  await page.waitForTimeout(200);
+  const all = await seen();
+  // The root page's events: after `ready`, in their order.
+  expect(all.filter((s) => s === 'ready' || s.startsWith('track ')).slice(0, 3)).toEqual(['ready', 'track onPagePush', 'track onPageShow']);
+  // A push and a pop: their events once the page layer is on screen (or gone), in their order.
+  expect(all.slice(all.indexOf('layers 2'))).toEqual([
+    'layers 2',
+    'track onPagePush',
+    'track onPageHide',
+    'track onPageShow',
+    'layers 1',
+    'track onPageHide',
+    'track onPageDestroy',
+    'track onPageShow',
+  ]);
+});

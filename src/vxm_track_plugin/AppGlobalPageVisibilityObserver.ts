@@ -1,5 +1,7 @@
-// Records every page-visibility change of the container as an element show event.
+// Records every page-visibility change of the container as an element show event. The events go
+// out after the change (and at start-up after `ready`), in their order, off the navigation's path.
 import type { PageVisibilityObserver } from '../platform/container';
+import { runLater } from '../platform/later';
 import { VxmTrackPlugin } from './VxmTrackPlugin';
 
 /** The route of the page concerned; a route may have no name. */
@@ -8,12 +10,14 @@ type RouteLike = { readonly name?: string | null };
 function send(route: RouteLike, elementId: string, event: string): void {
   const name = route.name ?? null;
   const shown = name ?? 'null';
-  void VxmTrackPlugin.showElementTrack(
-    name ?? '',
-    elementId,
-    `Lifecycle AppGlobalPageVisibilityObserver ${event} route:${shown}`,
-    `${shown}-${elementId}`,
-  );
+  runLater(() => {
+    void VxmTrackPlugin.showElementTrack(
+      name ?? '',
+      elementId,
+      `Lifecycle AppGlobalPageVisibilityObserver ${event} route:${shown}`,
+      `${shown}-${elementId}`,
+    );
+  });
 }
 
 export class AppGlobalPageVisibilityObserver implements PageVisibilityObserver {
