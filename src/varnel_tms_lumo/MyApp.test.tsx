@@ -140,6 +140,17 @@ describe('the root app\'s services', () => {
     ]);
   });
 
+  it('loads the push services with the first push call and answers every call that arrives meanwhile, in order', async () => {
+    const answers = await Promise.all([
+      app.host.invoke('vxm_push_plugin', '/vxm_push_plugin/get/message', { m: 1 }),
+      app.host.invoke('vxm_push_plugin', '/vxm_push_plugin/get/message', { m: 2 }),
+      app.host.invoke('vxm_push_plugin', '/nowhere', {}),
+    ]);
+    expect(answers).toEqual([{ got: { m: 1 } }, { got: { m: 2 } }, null]);
+    const { pushHooks } = await import('../vxm_push_plugin/pushHooks');
+    expect(typeof pushHooks().openWebView).toBe('function');
+  });
+
   it('dispatches host calls on the push channel through the push table', async () => {
     await expect(app.host.invoke('vxm_push_plugin', '/vxm_push_plugin/get/message', { m: 'x' })).resolves.toEqual({ got: { m: 'x' } });
     await expect(app.host.invoke('vxm_push_plugin', '/vx_lumo_router/shop/system_photo', {})).resolves.toBeNull();

@@ -1,6 +1,7 @@
 // The root app: fixes the flavour, fills the registries from every package's tables, binds the
 // host's common and push channels, and is the one place where a route name becomes a page.
 import { useEffect, type ReactNode } from 'react';
+import type { MethodCallHandler } from '../platform/channel';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import {
   ContainerApp,
@@ -14,15 +15,12 @@ import { VXM_COMMON_CHANNEL } from '../vxm_common_plugin/VxmCommonPlugin';
 import {
   VXRouterManager,
   VxmMethodMapper,
-  VxmPushServiceManage,
   VxmServiceManage,
   type HostCallHandler,
   type RouteBuilder,
 } from '../vxm_router_plugin';
-import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
 import { VXM_PUSH_CHANNEL } from '../vxm_push_plugin/VxmPushPlugin';
 import { setRequestRegionSource } from '../vxm_network_plugin/requestRegion';
-import { MultiCountryAdaptationManager } from '../vxm_utils_package/MultiCountryAdaptationManager';
 // `PermissionUtil.navigatorKey`, without loading the permission requests at start.
 import { permissionNavigatorKey } from '../vxm_utils_package/permissionNavigatorKey';
 import { VXPlatformWebMethodMap } from '../vx_platform_web_lumo/VXPlatformWebMethodMap';
@@ -33,7 +31,7 @@ import { HomePageMethodMap } from '../vxm_homepage_package/router/HomePageMethod
 import { HomePageScheduler } from '../vxm_homepage_package/router/HomePageScheduler';
 import { TMSMethodMap } from '../vxm_tms_package/TMSMethodMap';
 import { TMSScheduler } from '../vxm_tms_package/TMSScheduler';
-import { bindLocationReporting, createPushInterceptors, installPushHooks } from './appHooks';
+import { bindLocationReporting, createPushInterceptors } from './appHooks';
 import './MyApp.css';
 
 /** The blank root page "/": an empty white area. */
@@ -41,14 +39,30 @@ function BlankPage() {
   return <div className="vx-blank-page" />;
 }
 
-/** The workshop flavour's request headers read the region manager, made on the first such request. */
-function requestRegion() {
+/** The workshop flavour's request headers read the region manager, loaded and made on the first such request. */
+async function requestRegion() {
+  const { MultiCountryAdaptationManager } = await import('../vxm_utils_package/MultiCountryAdaptationManager');
   const manager = MultiCountryAdaptationManager.instance;
   const region = manager.region;
   return { timeZoneName: manager.timeZoneName, regionCode: region.regionCode, currencyCode: region.currencyCode };
 }
 
 const rootRoute: RouteBuilder = (): RouteSpec => ({ page: BlankPage });
+
+/**
+ * A channel handler whose code loads with the first call; calls that arrive while it loads wait
+ * for it and are answered in their order. A failed load is tried again by the next call.
+ */
+function loadedOnFirstCall(load: () => Promise<MethodCallHandler>): MethodCallHandler {
+  let handler: Promise<MethodCallHandler> | null = null;
+  return (call) => {
+    handler ??= load().catch((error: unknown) => {
+      handler = null;
+      throw error;
+    });
+    return handler.then((handle) => handle(call));
+  };
+}
 
 export class MyAppState {
   /** The joined route table the route factory reads; filled once, before the first frame. */
@@ -61,7 +75,6 @@ export class MyAppState {
     MDBaseInfo.shared.setAppPlatform();
     setRequestRegionSource(requestRegion);
     this.registRouter();
-    installPushHooks();
     this.registServices();
     this.afterFirstFrame.push(bindLocationReporting);
   }
@@ -80,9 +93,10 @@ export class MyAppState {
     VxmMethodMapper.register(HomePageMethodMap.servicesMap);
     VxmMethodMapper.register(VXPlatformWebMethodMap.servicesMap);
     this.registNativeCallableServices();
-    const push = new VxmPushServiceManage();
-    new MethodChannel(VXM_PUSH_CHANNEL).setMethodCallHandler(push.handleMethodCall);
-    push.register(PushMethodMap.servicesMap);
+    // The push services, the banner and the web opener load with the host's first push call.
+    new MethodChannel(VXM_PUSH_CHANNEL).setMethodCallHandler(
+      loadedOnFirstCall(() => import('./pushServices').then(({ pushCallHandler }) => pushCallHandler())),
+    );
   }
 
   /** The host may call exactly the web package's services on the common channel, by their names. */

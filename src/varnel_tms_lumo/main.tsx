@@ -1,12 +1,23 @@
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { addGlobalPageObserver, setPageErrorView } from '../platform/container';
+import { addGlobalPageObserver, setPageErrorView, type PageErrorViewProps } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { connectHost, openSession } from '../platform/startup';
 import { createGlobalPageObservers } from './appHooks';
-import { PageErrorPage } from './ErrorPage';
 import { installGlobalErrorHooks, rootErrorHooks } from './errorHooks';
 import { _reportError, resetErrorTimes } from './errorReporter';
 import { MyApp, MyAppState } from './MyApp';
+
+// The error page loads when a page first fails.
+const LazyErrorPage = lazy(() => import('./ErrorPage').then(({ PageErrorPage }) => ({ default: PageErrorPage })));
+
+function PageErrorPage(props: PageErrorViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyErrorPage {...props} />
+    </Suspense>
+  );
+}
 
 async function main(): Promise<void> {
   installGlobalErrorHooks(window);

@@ -67,7 +67,7 @@ export async function genVXHeader(baseUrl: string, path: string, sign: boolean, 
     if (lane) headers.sendra_swimlane = lane;
   }
   if (platform === APPPlatform.workshop) {
-    const region = requestRegion();
+    const region = await requestRegion();
     headers.sendra_biz_terminal_app_id = 'workshopApp';
     headers.sendra_biz_timezone = region.timeZoneName ?? '';
     headers.sendra_biz_language = 'en';

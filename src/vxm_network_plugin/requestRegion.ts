@@ -8,13 +8,16 @@ export interface RequestRegion {
   currencyCode: string;
 }
 
-let source: (() => RequestRegion) | null = null;
+/** The source may load what it reads on first use, so it may answer a promise. */
+export type RequestRegionSource = () => RequestRegion | Promise<RequestRegion>;
 
-export function setRequestRegionSource(next: (() => RequestRegion) | null): void {
+let source: RequestRegionSource | null = null;
+
+export function setRequestRegionSource(next: RequestRegionSource | null): void {
   source = next;
 }
 
-export function requestRegion(): RequestRegion {
+export async function requestRegion(): Promise<RequestRegion> {
   if (!source) throw new Error('no request region source installed');
   return source();
 }
