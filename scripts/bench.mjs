@@ -13,6 +13,7 @@
 // - The web container page: from the development host's `pushRoute` to the page's frame
 //   attached and to its first page finished (a local test page), median of RUNS runs.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 npm run bench
+// ONLY=ready,stack,upload,request,web runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,7 @@ const UPLOAD_BYTES = 20 * 1024 * 1024;
 const UPLOAD_RUNS = Number(process.env.UPLOAD_RUNS ?? 3);
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
 const STACK = Number(process.env.STACK ?? 100);
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -465,23 +467,26 @@ try {
     { name: 'bare React 19', path: 'bare/', dir: bareOut },
     { name: 'channel floor', path: 'floor/', dir: floorOut },
   ];
-  // One warm-up run each, not counted: the browser's own start-up.
-  for (const variant of variants) await readyTime(browser, server.url + variant.path);
-  const ready = await interleaved(variants, ROUNDS, (variant) => readyTime(browser, server.url + variant.path));
   console.log(`First load, gzip`);
   for (const variant of variants) console.log(`  ${variant.name.padEnd(15)} ${((await firstLoadGzip(variant.dir)) / 1024).toFixed(2).padStart(7)} KiB`);
-  printTable(`Time from navigation to ready, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`, 'ms', 0, ready, 'bare React 19');
-
-  const stackVariants = variants.slice(0, 2);
-  const stack = await interleaved(stackVariants, ROUNDS, (variant) => stackTimes(browser, server.url + variant.path));
-  for (const which of ['push', 'pop']) {
-    const series = Object.fromEntries(Object.entries(stack).map(([name, runs]) => [name, runs.map((run) => run[which])]));
-    printTable(`${STACK} ${which === 'push' ? 'pushes' : 'pops'} of a page, CPU ${THROTTLE}x slower, ${stack.module.length} interleaved rounds`, 'ms', 0, series, 'bare React 19');
+  if (ONLY.has('ready')) {
+    // One warm-up run each, not counted: the browser's own start-up.
+    for (const variant of variants) await readyTime(browser, server.url + variant.path);
+    const ready = await interleaved(variants, ROUNDS, (variant) => readyTime(browser, server.url + variant.path));
+    printTable(`Time from navigation to ready, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`, 'ms', 0, ready, 'bare React 19');
   }
 
-  if (UPLOAD_RUNS > 0) await uploadBench(browser, server.url);
-  await pipelineBench(browser, server.url);
-  await webPageBench(browser, server.url);
+  if (ONLY.has('stack')) {
+    const stackVariants = variants.slice(0, 2);
+    const stack = await interleaved(stackVariants, ROUNDS, (variant) => stackTimes(browser, server.url + variant.path));
+    for (const which of ['push', 'pop']) {
+      const series = Object.fromEntries(Object.entries(stack).map(([name, runs]) => [name, runs.map((run) => run[which])]));
+      printTable(`${STACK} ${which === 'push' ? 'pushes' : 'pops'} of a page, CPU ${THROTTLE}x slower, ${stack.module.length} interleaved rounds`, 'ms', 0, series, 'bare React 19');
+    }
+  }
+  if (ONLY.has('upload') && UPLOAD_RUNS > 0) await uploadBench(browser, server.url);
+  if (ONLY.has('request')) await pipelineBench(browser, server.url);
+  if (ONLY.has('web')) await webPageBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();

@@ -19,11 +19,19 @@ function describe(message: JsonValue): { kind: string; id: number; text: string 
   }
 }
 
+/** Rows shown; the whole log stays in `window.vxHostLog`. */
+export const LOG_VIEW_ROWS = 300;
+
 export class LogView {
   /** Calls without an answer yet, by the caller's direction and id. */
   private readonly open = new Map<string, HTMLElement>();
+  /** The key in `open` of a shown call's row. */
+  private readonly keyOf = new WeakMap<Element, string>();
 
-  constructor(private readonly list: HTMLElement) {}
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly rows = LOG_VIEW_ROWS,
+  ) {}
 
   add(entry: LogEntry): void {
     const { kind, id, text } = describe(entry.message);
@@ -47,8 +55,19 @@ export class LogView {
     const line = document.createElement('li');
     line.className = entry.direction;
     line.textContent = `${entry.direction === 'in' ? 'module → host' : 'host → module'}  ${text}`;
-    if (kind === 'call') this.open.set(`${entry.direction} ${id}`, line);
+    if (kind === 'call') {
+      const key = `${entry.direction} ${id}`;
+      this.open.set(key, line);
+      this.keyOf.set(line, key);
+    }
     this.list.prepend(line);
+    // Only the newest rows: a log that grows without end slows the module's own thread.
+    while (this.list.childElementCount > this.rows) {
+      const oldest = this.list.lastElementChild!;
+      const key = this.keyOf.get(oldest);
+      if (key !== undefined && this.open.get(key) === oldest) this.open.delete(key);
+      oldest.remove();
+    }
   }
 
 }

@@ -44,7 +44,15 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
     }
   }
   const leavingLayer = (page: LeavingPage) => (
-    <EntryLayer key={page.entry.route.id} entry={page.entry} covered hidden={false} slide={page.mode === 'out' ? 'leave' : undefined} onSlideEnd={ended} />
+    <EntryLayer
+      key={page.entry.route.id}
+      entry={page.entry}
+      status={page.entry.kind === 'page' ? page.entry.status : null}
+      covered
+      hidden={false}
+      slide={page.mode === 'out' ? 'leave' : undefined}
+      onSlideEnd={ended}
+    />
   );
   // One flat list, so that a page keeps its element when it starts to leave.
   const layers: ReactNode[] = [];
@@ -54,6 +62,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
       <EntryLayer
         key={entry.route.id}
         entry={entry}
+        status={entry.kind === 'page' ? entry.status : null}
         covered={index < entries.length - 1}
         hidden={index < coveringPage}
         slide={entering.has(entry.route.id) ? 'enter' : undefined}
@@ -79,15 +88,20 @@ interface LayerAttributes {
 }
 
 interface EntryLayerProps {
-  entry: StackEntry;
-  covered: boolean;
-  hidden: boolean;
+  readonly entry: StackEntry;
+  /**
+   * A page entry changes its status in place (its code arrived or failed), so the status comes
+   * as its own prop: an entry renders again only when it, its status or its place changed.
+   */
+  readonly status: PageEntry['status'] | null;
+  readonly covered: boolean;
+  readonly hidden: boolean;
   /** The page is sliding in or out. */
-  slide?: 'enter' | 'leave';
-  onSlideEnd?: (routeId: string) => void;
+  readonly slide?: 'enter' | 'leave';
+  readonly onSlideEnd?: (routeId: string) => void;
 }
 
-function EntryLayer({ entry, covered, hidden, slide, onSlideEnd }: EntryLayerProps) {
+const EntryLayer = memo(function EntryLayer({ entry, covered, hidden, slide, onSlideEnd }: EntryLayerProps) {
   const className = hidden ? 'vx-layer-hidden ' : '';
   const shared: LayerAttributes = {
     'data-route': entry.route.name,
@@ -111,7 +125,7 @@ function EntryLayer({ entry, covered, hidden, slide, onSlideEnd }: EntryLayerPro
     );
   }
   return <ModalLayer entry={entry} className={`${className}vx-modal`} shared={shared} />;
-}
+});
 
 const PageBody = memo(function PageBody({
   route,
