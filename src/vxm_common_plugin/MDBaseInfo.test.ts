@@ -70,6 +70,9 @@ describe('MDBaseInfo', () => {
       appCode: 'gys-vxgys',
     });
     for (const value of [info.wxAppId, info.universalLink, info.agreementUrl, info.icpNumber]) expect(value).not.toBe('');
+    const documents = [info.agreementUrl, info.personalInfoListUrl, info.partnerSharingListUrl, info.privacySummaryUrl];
+    for (const address of documents) expect(address).toMatch(/^https:\/\//);
+    expect(new Set(documents).size).toBe(4);
     await vi.waitFor(() => expect(asked).toEqual(['isDevelop']));
   });
 

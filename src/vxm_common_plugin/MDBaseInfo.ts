@@ -15,6 +15,9 @@ export const TMS_FLAVOUR = {
   wxAppId: 'wx2a5982d80ef3f723',
   universalLink: 'https://link.varnel-supplier.example/tms/',
   agreementUrl: 'https://h5.varnel-supplier.example/agreement/service.html',
+  personalInfoListUrl: 'https://h5.varnel-supplier.example/agreement/personal-info.html',
+  partnerSharingListUrl: 'https://h5.varnel-supplier.example/agreement/partner-sharing.html',
+  privacySummaryUrl: 'https://h5.varnel-supplier.example/agreement/privacy-summary.html',
   icpNumber: '沪ICP备00000000号-1',
 } as const;
 
@@ -43,6 +46,12 @@ export class MDBaseInfo {
   wxAppId = '';
   universalLink = '';
   agreementUrl = '';
+  /** The list of personal information the app collects. */
+  personalInfoListUrl = '';
+  /** The list of information shared with partners. */
+  partnerSharingListUrl = '';
+  /** The summary of the privacy policy. */
+  privacySummaryUrl = '';
   /** Filing text; a non-empty host answer may replace it. */
   icpNumber = '';
   appPlatform: APPPlatform = APPPlatform.tamrin;
@@ -96,6 +105,9 @@ export class MDBaseInfo {
     this.wxAppId = TMS_FLAVOUR.wxAppId;
     this.universalLink = TMS_FLAVOUR.universalLink;
     this.agreementUrl = TMS_FLAVOUR.agreementUrl;
+    this.personalInfoListUrl = TMS_FLAVOUR.personalInfoListUrl;
+    this.partnerSharingListUrl = TMS_FLAVOUR.partnerSharingListUrl;
+    this.privacySummaryUrl = TMS_FLAVOUR.privacySummaryUrl;
     this.icpNumber = TMS_FLAVOUR.icpNumber;
   }
 

@@ -1,0 +1,59 @@
+// Cards not built yet: each shows nothing and loads nothing, with the initial values its factory
+// gives. A card's own view model replaces its class here when it lands.
+import { HomePageItemViewModel } from './HomePageItemViewModel';
+
+abstract class PlaceholderViewModel extends HomePageItemViewModel {
+  itemWidget(): null {
+    return null;
+  }
+}
+
+export class TMSHomeAnnouncementViewModel extends PlaceholderViewModel {
+  unreadCount = 0;
+  noticeList: unknown[] = [];
+}
+export class HomePageAnnouncementViewModel extends PlaceholderViewModel {
+  unreadCount = 0;
+  noticeList: unknown[] = [];
+}
+export class HomePageHeaderViewModel extends PlaceholderViewModel {
+  scrolled = false;
+}
+export class HomepageBannerViewModel extends PlaceholderViewModel {
+  bannerList: unknown[] | undefined = undefined;
+}
+export class HomePageDailyTodoToosViewModel extends PlaceholderViewModel {}
+export class HomepagePrivateNoticeViewModel extends PlaceholderViewModel {
+  hasNotice = false;
+}
+export class HomePageDailyStudyVM extends PlaceholderViewModel {}
+export class HomePageTodayWorkShopVM extends PlaceholderViewModel {
+  kanbanList: unknown[] = [];
+}
+export class HomePageCarDispatchVM extends PlaceholderViewModel {
+  dispatchData: unknown = undefined;
+  tagKey: string | undefined = undefined;
+  queueKey: string | undefined = 'Working';
+}
+export class HomePagePurchaseSurveyVM extends PlaceholderViewModel {
+  purchaseList: unknown[] = [];
+  readonly inquiryCodes: readonly string[] = ['newOffer', 'newDelivery', 'afterSale'];
+}
+export class HomePageInquiryPurchaseSurveyVM extends PlaceholderViewModel {
+  purchaseList: unknown[] = [];
+}
+export class HomePageBusinessManageVM extends PlaceholderViewModel {}
+export class HomePageAchievementVM extends PlaceholderViewModel {}
+export class HomepageStoreStaffViewModel extends PlaceholderViewModel {}
+export class HomePageCarArriveVM extends PlaceholderViewModel {}
+export class HomePageDailyPerformanceViewModel extends PlaceholderViewModel {}
+export class HomePageOperatingKanbanViewModel extends PlaceholderViewModel {}
+export class HomePageOperatingStatusViewModel extends PlaceholderViewModel {}
+export class TmsHomeGridCardViewModel extends PlaceholderViewModel {
+  codes: string[] | undefined = undefined;
+  countMap = new Map<string, number>();
+}
+export class TmsHomeBannerViewModel extends PlaceholderViewModel {}
+export class TmsMyRedEnvelopesViewModel extends PlaceholderViewModel {}
+export class TmsToDoAreaViewModel extends PlaceholderViewModel {}
+export class TmsMyHeaderViewModel extends PlaceholderViewModel {}
