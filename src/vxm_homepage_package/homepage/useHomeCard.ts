@@ -21,6 +21,11 @@ export interface HomeCardOptions {
  *   return <div>{viewModel.count}</div>;
  * }
  */
+/** The card's repaint in place of its owner's; kept out of the hook, which may not write its arguments. */
+function bindRepaint(viewModel: HomePageItemViewModel, repaint: () => void): void {
+  viewModel.reloadUI = repaint;
+}
+
 export function useHomeCard(viewModel: HomePageItemViewModel, { load = true, ownRepaint = true }: HomeCardOptions = {}): number {
   const [version, repaint] = useReducer((n: number) => n + 1, 0);
   // Kept across a remount of the same view, so a view model is loaded once per view.
@@ -29,9 +34,9 @@ export function useHomeCard(viewModel: HomePageItemViewModel, { load = true, own
   useEffect(() => {
     let mounted = true;
     if (ownRepaint) {
-      viewModel.reloadUI = () => {
+      bindRepaint(viewModel, () => {
         if (mounted) repaint();
-      };
+      });
     }
     if (load && loaded.current !== viewModel) {
       loaded.current = viewModel;
