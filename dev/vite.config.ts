@@ -27,6 +27,7 @@ export default defineConfig({
         upload: fileURLToPath(new URL('./upload/index.html', import.meta.url)),
         device: fileURLToPath(new URL('./device/index.html', import.meta.url)),
         camera: fileURLToPath(new URL('./camera/index.html', import.meta.url)),
+        home: fileURLToPath(new URL('./home/index.html', import.meta.url)),
       },
     },
   },

@@ -22,8 +22,9 @@ import { routes as pipeline } from './routes/pipeline.mjs';
 import { routes as push } from './routes/push.mjs';
 import { routes as media } from './routes/media.mjs';
 import { routes as login } from './routes/login.mjs';
+import { routes as home } from './routes/home.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
