@@ -11,6 +11,7 @@ import type { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { RequestMehod } from '../../vxm_network_plugin/RequestMehod';
 import { HomeModuleManager } from '../homepage/HomeModuleManager';
+import { TrackUtils } from '../utils/TrackUtils';
 import { HomePageAnnouncementViewModel, TMSHomeAnnouncementViewModel, TmsHomeGridCardViewModel, TmsMyHeaderViewModel } from '../homepage/placeholderViewModels';
 import { FunctionCell } from './FunctionCell';
 import { OrgItem } from './OrgItem';
@@ -19,6 +20,7 @@ import { FUNCTION_TREE_PATH, FUNCTION_TREE_PREFERENCE, TmsHomePageViewModel, VER
 
 type Answer = BaseRespons | Error | (() => Promise<BaseRespons>);
 
+const trackNetwork = TrackUtils.trackNetwork.bind(TrackUtils);
 const ok = (data: unknown) => new BaseRespons(10000, 'ok', data);
 
 function cell(code: string | undefined, type: number, children: Record<string, unknown>[] = []): Record<string, unknown> {
@@ -331,15 +333,19 @@ describe('failures end the pass and keep what was shown', () => {
   it('a transport failure rebuilds first, then reports the type of the failure only', async () => {
     const h = await showing([new BaseError('connect ECONNREFUSED token=abc')]);
     track.calls.length = 0;
-    let reportedAtRebuild = -1;
+    const order: string[] = [];
+    vi.spyOn(TrackUtils, 'trackNetwork').mockImplementation((...args) => {
+      order.push('report');
+      trackNetwork(...args);
+    });
     h.viewModel.mangeState = () => {
       h.states++;
-      reportedAtRebuild = track.calls.length;
+      order.push('rebuild');
     };
     await h.viewModel.getFunctionTree(true);
     await track.flush();
     kept(h);
-    expect(reportedAtRebuild).toBe(0);
+    expect(order).toEqual(['rebuild', 'report']);
     expect(networkEvents()).toEqual([
       {
         url: '/vx_lumo/tms/network/BaseError',
