@@ -103,6 +103,45 @@ describe('page stack', () => {
     ]);
   });
 
+  it('pushes a page built in code past the interceptors and the route factory, and answers its pop', async () => {
+    const asked: string[] = [];
+    const intercepted: string[] = [];
+    const stopAll: PushInterceptor = {
+      onPrePush: (option, handler) => {
+        intercepted.push(option.name);
+        handler.resolve('stopped');
+      },
+    };
+    const { nav, events, stacks, back } = setup({
+      interceptors: [stopAll],
+      routeFactory: (settings) => {
+        asked.push(settings.name);
+        return { page: Blank };
+      },
+    });
+    asked.length = 0;
+    const Built = () => null;
+    const first = nav.pushPage<string>(Built);
+    expect(nav.entries.map((e) => e.kind === 'page' && e.component)).toEqual([Blank, Built]);
+    expect(nav.topRoute).toMatchObject({ name: '', arguments: {}, kind: 'page', isContainerPage: false });
+    nav.pop('file');
+    await expect(first).resolves.toBe('file');
+    // The back key pops it as any page, with no result.
+    const second = nav.pushPage(Built);
+    await expect(back()).resolves.toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    expect(asked).toEqual([]);
+    expect(intercepted).toEqual([]);
+    expect(events.slice(2)).toEqual(['push ', 'hide /', 'show ', 'hide ', 'pop ', 'show /', 'push ', 'hide /', 'show ', 'hide ', 'pop ', 'show /']);
+    await flush();
+    expect(stacks().slice(-4)).toEqual([
+      { depth: 2, top: '' },
+      { depth: 1, top: '/' },
+      { depth: 2, top: '' },
+      { depth: 1, top: '/' },
+    ]);
+  });
+
   it('hands a replaced page\'s pending result to the page that replaces it', async () => {
     const { nav, events } = setup();
     const pushed = nav.push('a');

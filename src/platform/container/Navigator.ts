@@ -205,6 +205,19 @@ export class Navigator {
   }
 
   /**
+   * Pushes a page built in code; the component holds the page's values. It has no name and goes
+   * through no interceptor and no route factory; otherwise it is a page like any other. Answers
+   * its result when it pops.
+   * @example
+   * const file = await navigator.pushPage<string>(() => <VideoPage title="录像" />);
+   */
+  pushPage<T = unknown>(page: PageComponent): Promise<T | undefined> {
+    return new Promise<unknown>((resolve, reject) => {
+      this.open({ name: '', arguments: {} }, false, [{ resolve, reject }], false, { page });
+    }) as Promise<T | undefined>;
+  }
+
+  /**
    * Replaces the top page by a new one (no interceptors). The replaced page's pending result is
    * handed to the new page: its pusher receives what the new page pops with, as does the answer.
    */
@@ -390,11 +403,11 @@ export class Navigator {
     else undecided();
   }
 
-  private open(settings: RouteSettings, isContainerPage: boolean, settles: Settle[], replace: boolean): void {
+  private open(settings: RouteSettings, isContainerPage: boolean, settles: Settle[], replace: boolean, built?: RouteSpec): void {
     const id = newRouteId();
     let spec: RouteSpec | null;
     try {
-      spec = this.routeFactory(settings, isContainerPage, id);
+      spec = built ?? this.routeFactory(settings, isContainerPage, id);
     } catch (error) {
       platformLog('error', TAG, `the route factory failed on ${settings.name}: ${String(error)}`);
       spec = { load: () => Promise.reject(error) };
