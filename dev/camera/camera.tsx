@@ -9,6 +9,8 @@ import type { Barcode } from '../../src/platform/camera';
 import { VXMAppBar } from '../../src/vxm_ui_package/VXMAppBar';
 import type { CameraManage, XFile } from '../../src/vxm_camera_package/CameraManage';
 import { CameraType } from '../../src/vxm_camera_package/CameraType';
+import { SYSTEM_PHOTO_OLD, systemPhotoRoute } from '../../src/vx_platform_web_lumo/systemPhotoRoute';
+import { readJpegOrientation, withJpegOrientation } from '../../src/vxm_utils_package/jpegOrientation';
 
 type CameraModules = [typeof import('../../src/vxm_camera_package/CameraManage'), typeof import('../../src/vxm_camera_package/VXMCameraPreview')];
 
@@ -66,6 +68,7 @@ const container = createContainer({
   routeFactory: (settings) => {
     if (settings.name === 'camera') return { page: CameraPage };
     if (settings.name === 'cover') return { page: Cover };
+    if (settings.name === SYSTEM_PHOTO_OLD) return systemPhotoRoute(settings, false, '');
     if (settings.name === '/') return { page: () => <p data-testid="camera-home">camera page</p> };
     return null;
   },
@@ -102,6 +105,72 @@ async function describeFile(path: string) {
   return info;
 }
 
+/** What the capture pages and pushes popped with, in order. */
+const popped: unknown[] = [];
+
+/**
+ * Draws a test picture: a gradient with a red block in its top left quarter (so that a turned
+ * picture shows where its top went), as a JPEG, tagged with `orientation` when given.
+ */
+async function drawPicture(path: string, width: number, height: number, orientation?: number): Promise<void> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, '#3060f0');
+  gradient.addColorStop(1, '#30f060');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, width / 2, height / 2);
+  let bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  if (orientation !== undefined) bytes = withJpegOrientation(bytes, orientation);
+  await getTempFs().write(path, new Blob([bytes], { type: 'image/jpeg' }));
+}
+
+/** A picture file's type, signature, EXIF orientation, size, and the colour at a point (fractions of the size). */
+async function inspectPicture(path: string, probe?: { x: number; y: number }) {
+  const blob = await getTempFs().read(path);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const signature = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'png' : bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : 'other';
+  const exif = signature === 'jpeg' && Array.from(bytes.subarray(0, 64 * 1024)).some((b, i) => b === 0xff && bytes[i + 1] === 0xe1);
+  const bitmap = await createImageBitmap(blob);
+  let colour: number[] | undefined;
+  if (probe) {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    colour = Array.from(context.getImageData(Math.floor(probe.x * bitmap.width), Math.floor(probe.y * bitmap.height), 1, 1).data);
+  }
+  const info = { type: blob.type, size: blob.size, signature, exif, orientation: readJpegOrientation(bytes), width: bitmap.width, height: bitmap.height, colour };
+  bitmap.close();
+  return info;
+}
+
+/** How many pixels differ between two pictures of one size, inside each box [x0, y0, x1, y1). */
+async function changedPixels(before: string, after: string, boxes: [number, number, number, number][]): Promise<number[]> {
+  const read = async (path: string) => {
+    const bitmap = await createImageBitmap(await getTempFs().read(path));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return context.getImageData(0, 0, canvas.width, canvas.height);
+  };
+  const [a, b] = await Promise.all([read(before), read(after)]);
+  return boxes.map(([x0, y0, x1, y1]) => {
+    let count = 0;
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(a.height, y1); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(a.width, x1); x++) {
+        const i = (y * a.width + x) * 4;
+        if (Math.abs(a.data[i]! - b.data[i]!) + Math.abs(a.data[i + 1]! - b.data[i + 1]!) + Math.abs(a.data[i + 2]! - b.data[i + 2]!) > 24) count += 1;
+      }
+    }
+    return count;
+  });
+}
+
+const loadWater = () => import('../../src/vxm_utils_package/VXWaterImage').then((module) => module.VXWaterImage);
+
 const api = {
   /** Opens a preview of the type on a new page with a new manager. */
   async open(type: 'photo' | 'scan' | 'vedio') {
@@ -121,6 +190,32 @@ const api = {
   trackSettings: () => streams.map((stream) => stream.getVideoTracks()[0]?.getSettings() ?? {}),
   describeFile,
   tempFs: getTempFs(),
+  popped,
+  /** Opens the old photo route with `args`; its pop lands in `popped`. */
+  openPhotoRoute(args: Record<string, unknown> = {}) {
+    void container.navigator.push(SYSTEM_PHOTO_OLD, args).then((result) => popped.push(result ?? null));
+  },
+  /** Opens the video page as a page built in code; its pop lands in `popped`. */
+  async openVideoPage(title: string, content: string) {
+    const { SystemVedioWidget } = await import('../../src/vxm_camera_package/SystemVedioWidget');
+    void container.navigator.pushPage(() => <SystemVedioWidget title={title} content={content} />).then((result) => popped.push(result ?? null));
+  },
+  drawPicture,
+  inspectPicture,
+  changedPixels,
+  addTextWatermark: async (source: string, text: string) => (await loadWater()).addTextWatermark(source, text),
+  compressImage: async (path: string) => (await loadWater()).compressImage(path),
+  generateThumbnail: async (path: string) => (await loadWater()).generateThumbnail(path),
+  /** The text height of the watermark for `text` on a picture `width` wide, as the operation lays it out. */
+  async watermarkTextHeight(text: string, width: number) {
+    const { wrapLines } = await import('../../src/vxm_utils_package/imageRules');
+    const { WATERMARK_FONT } = await import('../../src/vxm_utils_package/VXWaterImage');
+    const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+    context.font = WATERMARK_FONT;
+    const metrics = context.measureText('国Hg');
+    const lines = wrapLines(text, width, (piece) => context.measureText(piece).width);
+    return lines.length * (metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent);
+  },
 };
 
 declare global {

@@ -43,6 +43,37 @@ const GLYPHS: Record<number, () => ReactElement> = {
       d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM618 349l57 57-106 106 106 106-57 57-106-106-106 106-57-57 106-106-106-106 57-57 106 106Z"
     />
   ),
+  // torch on: a flashlight with rays
+  0xe7a0: () => (
+    <>
+      <path d="M352 384h320l-64 160v352H416V544z" fill="currentColor" />
+      <path d="M512 96v128M256 176l80 96M768 176l-80 96" {...STROKE} />
+    </>
+  ),
+  // torch off: the flashlight outlined and struck through
+  0xe7a1: () => (
+    <>
+      <path d="M352 384h320l-64 160v352H416V544z" {...STROKE} strokeWidth={64} />
+      <path d="M224 224l576 640" {...STROKE} strokeWidth={64} />
+    </>
+  ),
+  // lens switch: a camera with two turning arrows
+  0xe6ad: () => (
+    <>
+      <path d="M128 320h176l64-96h288l64 96h176v480H128z" {...STROKE} strokeWidth={64} />
+      <path d="M384 560a128 128 0 0 1 232-74M640 560a128 128 0 0 1-232 74" {...STROKE} strokeWidth={56} />
+      <path d="M616 440v56h-56M408 680v-56h56" {...STROKE} strokeWidth={56} />
+    </>
+  ),
+  // back: a thin arrow head
+  0xe77b: () => <path d="M640 192 320 512l320 320" {...STROKE} strokeWidth={80} />,
+  // lens switch of the video page: two arrows round a circle
+  0xe7ab: () => (
+    <>
+      <path d="M224 512a288 288 0 0 1 520-170M800 512a288 288 0 0 1-520 170" {...STROKE} strokeWidth={72} />
+      <path d="M760 200v160H600M264 824V664h160" {...STROKE} strokeWidth={72} />
+    </>
+  ),
 };
 
 export const VXIconfont = {
@@ -58,4 +89,9 @@ export const VXIconfont = {
   back: new VXIconData(0xe69d),
   search: new VXIconData(0xe6a7),
   clear: new VXIconData(0xe6c9),
+  torchOn: new VXIconData(0xe7a0),
+  torchOff: new VXIconData(0xe7a1),
+  switchLens: new VXIconData(0xe6ad),
+  backThin: new VXIconData(0xe77b),
+  switchLensRound: new VXIconData(0xe7ab),
 };

@@ -9,7 +9,7 @@ import { readJpegOrientation, swapsSides, withJpegOrientation } from './jpegOrie
 import { VXUtilsAssets } from './VXUtilsAssets';
 
 const FONT_SIZE = 24;
-const FONT = `${FONT_SIZE}px SimHei, "WenQuanYi Micro Hei", "Noto Sans CJK SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
+export const WATERMARK_FONT = `${FONT_SIZE}px SimHei, "WenQuanYi Micro Hei", "Noto Sans CJK SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
 const MARKER_WIDTH = 248;
 const MARKER_HEIGHT = 50;
 const COMPRESS_FLOOR: Size = { width: 1920, height: 1080 };
@@ -143,7 +143,7 @@ export class VXWaterImage {
       const { width, height } = image;
       const { canvas, context } = newCanvas(width, height);
       context.drawImage(image, 0, 0);
-      context.font = FONT;
+      context.font = WATERMARK_FONT;
       context.textAlign = 'left';
       context.textBaseline = 'alphabetic';
       const widths = new Map<string, number>();
