@@ -23,6 +23,13 @@ if [ -z "${CHROMIUM_PATH:-}" ]; then
   exit 1
 fi
 export CHROMIUM_PATH
+# A CJK font, so that pictures and screenshots draw Chinese rather than boxes.
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && ! dpkg -s fonts-wqy-microhei >/dev/null 2>&1; then
+  echo "==> installing Debian's fonts-wqy-microhei"
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -q
+  apt-get install -y -q fonts-wqy-microhei
+fi
 
 echo "==> type check"; npm run --silent typecheck
 echo "==> lint"; npm run --silent lint

@@ -169,6 +169,30 @@ async function changedPixels(before: string, after: string, boxes: [number, numb
   });
 }
 
+/** Every path in the temporary directory's store. */
+function listFiles(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('vx-tempfs', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('files');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const keys = db.transaction('files').objectStore('files').getAllKeys();
+      keys.onsuccess = () => {
+        db.close();
+        resolve((keys.result as string[]).sort());
+      };
+      keys.onerror = () => reject(keys.error);
+    };
+  });
+}
+
+/** SHA-256 of a file, in hex. */
+async function digest(path: string): Promise<string> {
+  const hash = await crypto.subtle.digest('SHA-256', await (await getTempFs().read(path)).arrayBuffer());
+  return Array.from(new Uint8Array(hash), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 const loadWater = () => import('../../src/vxm_utils_package/VXWaterImage').then((module) => module.VXWaterImage);
 
 const api = {
@@ -202,6 +226,8 @@ const api = {
   },
   drawPicture,
   inspectPicture,
+  listFiles,
+  digest,
   changedPixels,
   addTextWatermark: async (source: string, text: string) => (await loadWater()).addTextWatermark(source, text),
   compressImage: async (path: string) => (await loadWater()).compressImage(path),
