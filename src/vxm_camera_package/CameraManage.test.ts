@@ -3,6 +3,7 @@ import { FakeClock, setClock } from '../platform/clock';
 import { setCameraPlatform, setRecogniserFactory, type Barcode, type CameraDescription, type CameraImage } from '../platform/camera';
 import { FAKE_BACK, FAKE_FRONT, FakeCameraPlatform, fakeImage, type FakeCameraOptions } from '../platform/camera/FakeCamera';
 import { FakeRecogniserFactory } from '../platform/camera/FakeRecogniser';
+import { MemoryTempFs, setTempFs } from '../platform/tempfs';
 import { CameraManage } from './CameraManage';
 import { CameraType } from './CameraType';
 
@@ -314,12 +315,17 @@ describe('video', () => {
     expect(manager.isRecording).toBe(false);
   });
 
-  it('stopLive stops the recording without handing it on', async () => {
+  it('stopLive stops the recording without handing it on, and deletes its file', async () => {
     const { manager, controller } = await started(CameraType.vedio);
     const takeVedioBack = vi.fn();
     manager.takeVedioBack = takeVedioBack;
+    const files = new MemoryTempFs();
+    setTempFs(files);
+    await files.write('/tmp/VID_fake_1.webm', new Blob(['video']));
     await manager.clickVedio();
     await manager.stopLive();
+    setTempFs(null);
+    await expect(files.exists('/tmp/VID_fake_1.webm')).resolves.toBe(false);
     expect(controller.isRecordingVideo).toBe(false);
     expect(takeVedioBack).not.toHaveBeenCalled();
     await expect(manager.clickVedio()).resolves.toBe(true);

@@ -15,6 +15,7 @@ import {
   type RecogniserInput,
   type ResolutionPreset,
 } from '../platform/camera';
+import { getTempFs } from '../platform/tempfs';
 import { VXLogger } from '../vxm_utils_package/VXLogger';
 import { CameraType } from './CameraType';
 
@@ -389,10 +390,11 @@ export class CameraManage {
     if (controller && !controller.isStreamingImages) await this.startSteamSend();
   }
 
-  /** Stops the frame stream and any recording; the recording is not handed on. */
+  /** Stops the frame stream and any recording; the recording is not handed on, and its file goes. */
   async stopLive(): Promise<void> {
     await this.stopSteamSend();
-    await this.stopVideoRecording();
+    const discarded = await this.stopVideoRecording();
+    if (discarded) await getTempFs().delete(discarded).catch(ignore);
   }
 
   /** Releases the camera; every failure on the way is ignored. */
@@ -424,7 +426,8 @@ async function disposeController(controller: CameraController): Promise<void> {
     // ignored
   }
   try {
-    if (controller.isRecordingVideo) await controller.stopVideoRecording();
+    // A recording nobody receives leaves no file behind.
+    if (controller.isRecordingVideo) await getTempFs().delete(await controller.stopVideoRecording());
   } catch {
     // ignored
   }
