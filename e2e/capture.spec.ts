@@ -84,6 +84,25 @@ test.describe('the photo page', () => {
   }
 });
 
+test.describe('the old photo route of the module, opened by the host', () => {
+  test('without arguments: empty title and hint; "取消" answers the host with nothing', async ({ page }) => {
+    const frame = await openHost(page);
+    const answer = page.evaluate(() => window.vxHostApi.pushRoute('/vx_lumo_router/shop/system_photo_old', {}));
+    await expect(frame.getByTestId('camera-view')).toBeVisible();
+    await expect(frame.getByTestId('capture-title')).toHaveText('');
+    await expect(frame.getByTestId('capture-hint')).toHaveText('');
+    await frame.getByText('取消', { exact: true }).click();
+    expect(await answer).toBeNull();
+  });
+
+  test('with a title that is no text: the error page', async ({ page }) => {
+    const frame = await openHost(page);
+    page.evaluate(() => window.vxHostApi.pushRoute('/vx_lumo_router/shop/system_photo_old', { title: 12 })).catch(() => undefined);
+    await expect(frame.locator('.vx-error-page')).toBeVisible();
+    await expect(frame.getByTestId('system-photo')).toHaveCount(0);
+  });
+});
+
 test.describe('the video page', () => {
   test('record, stop: about 1 s later it pops the path of a WebM that plays and has no audio track', async ({ page }) => {
     const frame = await openCameraPage(page);
