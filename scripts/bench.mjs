@@ -12,8 +12,10 @@
 //   against a bare React page that mounts and unmounts a component for the same messages.
 // - The web container page: from the development host's `pushRoute` to the page's frame
 //   attached and to its first page finished (a local test page), median of RUNS runs.
-//   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 npm run bench
-// ONLY=ready,stack,upload,request,web runs only the parts named.
+// - `compressImage` of a 12-megapixel photo and `addTextWatermark` of the result on the
+//   development camera page, with the longest main-thread stall of each, median of IMAGE_RUNS runs.
+//   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 npm run bench
+// ONLY=ready,stack,upload,request,web,image runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,7 +40,8 @@ const UPLOAD_BYTES = 20 * 1024 * 1024;
 const UPLOAD_RUNS = Number(process.env.UPLOAD_RUNS ?? 3);
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
 const STACK = Number(process.env.STACK ?? 100);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web').split(','));
+const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -175,9 +178,9 @@ async function interleaved(variants, rounds, measure) {
 
 // Runs `work` in the frame while a 10 ms interval watches the main thread; answers its time and
 // the longest gap between ticks (what a tap would have waited).
-async function watched(frame, work, arg) {
+async function watched(frame, work, arg, api = 'vxUpload') {
   return frame.evaluate(
-    async ({ work, arg }) => {
+    async ({ work, arg, api }) => {
       let last = performance.now();
       let longest = 0;
       const tick = setInterval(() => {
@@ -186,13 +189,47 @@ async function watched(frame, work, arg) {
         last = now;
       }, 10);
       const start = performance.now();
-      await globalThis.vxUpload[work](arg);
+      await globalThis[api][work](...(Array.isArray(arg) ? arg : [arg]));
       const ms = performance.now() - start;
       clearInterval(tick);
       return { ms, stall: Math.max(longest, performance.now() - last) };
     },
-    { work, arg },
+    { work, arg, api },
   );
+}
+
+// `compressImage` of a 12-megapixel photo and `addTextWatermark` of the result, on the
+// development camera page.
+async function imageBench(browser, serverUrl) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${serverUrl}host/?route=`);
+    await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+    const frame = page.frame({ url: /\/module\/index\.html/ });
+    await frame.goto(`${serverUrl}camera/index.html`);
+    await frame.waitForFunction(() => globalThis.vxCamera !== undefined);
+    await frame.evaluate(() => globalThis.vxCamera.drawPicture('/tmp/bench/photo.jpg', 4000, 3000));
+    // Loads the operations' code before the clock runs.
+    await frame.evaluate(() => globalThis.vxCamera.generateThumbnail('/tmp/bench/photo.jpg'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const rows = { 'compressImage 4000 x 3000': [], 'addTextWatermark 1920 x 1440': [] };
+    for (let i = 0; i < IMAGE_RUNS; i++) {
+      rows['compressImage 4000 x 3000'].push(await watched(frame, 'compressImage', '/tmp/bench/photo.jpg', 'vxCamera'));
+      rows['addTextWatermark 1920 x 1440'].push(
+        await watched(frame, 'addTextWatermark', ['/tmp/bench/photo.jpg_compressed.jpeg', '安装时间 2024-05-06 10:20 上海市浦东新区'], 'vxCamera'),
+      );
+    }
+    console.log(`Image operations on a 12-megapixel photo, CPU ${THROTTLE}x slower, median of ${IMAGE_RUNS} runs`);
+    for (const [name, runs] of Object.entries(rows)) {
+      const ms = median(runs.map((r) => r.ms));
+      const stall = median(runs.map((r) => r.stall));
+      console.log(`  ${name.padEnd(29)} ${ms.toFixed(0).padStart(6)} ms   longest main-thread stall ${stall.toFixed(0).padStart(5)} ms`);
+    }
+  } finally {
+    await context.close();
+  }
 }
 
 async function uploadBench(browser, serverUrl) {
@@ -487,6 +524,7 @@ try {
   if (ONLY.has('upload') && UPLOAD_RUNS > 0) await uploadBench(browser, server.url);
   if (ONLY.has('request')) await pipelineBench(browser, server.url);
   if (ONLY.has('web')) await webPageBench(browser, server.url);
+  if (ONLY.has('image')) await imageBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();
