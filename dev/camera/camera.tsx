@@ -235,7 +235,7 @@ const api = {
   /** The text height of the watermark for `text` on a picture `width` wide, as the operation lays it out. */
   async watermarkTextHeight(text: string, width: number) {
     const { wrapLines } = await import('../../src/vxm_utils_package/imageRules');
-    const { WATERMARK_FONT } = await import('../../src/vxm_utils_package/VXWaterImage');
+    const { WATERMARK_FONT } = await import('../../src/vxm_utils_package/imageWork');
     const context = new OffscreenCanvas(1, 1).getContext('2d')!;
     context.font = WATERMARK_FONT;
     const metrics = context.measureText('国Hg');
