@@ -25,6 +25,7 @@ interface ImagePageApi {
   compressImage(path: string): Promise<string | undefined>;
   generateThumbnail(path: string): Promise<string | undefined>;
   watermarkTextHeight(text: string, width: number): Promise<number>;
+  orientPixels(orientation: number): Promise<number[][]>;
   tempFs: { write(path: string, data: Blob): Promise<void>; read(path: string): Promise<Blob> };
 }
 
@@ -187,4 +188,28 @@ test.describe('compression and thumbnails', () => {
       'generateThumbnail Res: /tmp/again/p.jpg_thumbnail.jpeg',
     ]);
   });
+});
+
+test('each orientation tag turns the stored picture upright, where the engine leaves it to us', async ({ page, gateway }) => {
+  const frame = await openImagePage(page, gateway);
+  const cam = await api(frame);
+  // The stored picture is 3 × 2, its pixels numbered 0 to 5 row by row: S(x, y) = y * 3 + x.
+  const S = (x: number, y: number) => y * 3 + x;
+  const w = 3;
+  const h = 2;
+  const upright: Record<number, (x: number, y: number) => number> = {
+    1: (x, y) => S(x, y),
+    2: (x, y) => S(w - 1 - x, y),
+    3: (x, y) => S(w - 1 - x, h - 1 - y),
+    4: (x, y) => S(x, h - 1 - y),
+    5: (x, y) => S(y, x),
+    6: (x, y) => S(y, h - 1 - x),
+    7: (x, y) => S(w - 1 - y, h - 1 - x),
+    8: (x, y) => S(w - 1 - y, x),
+  };
+  for (let orientation = 1; orientation <= 8; orientation++) {
+    const [width, height] = orientation >= 5 ? [h, w] : [w, h];
+    const expected = Array.from({ length: height }, (_, y) => Array.from({ length: width }, (_, x) => upright[orientation]!(x, y)));
+    expect(await cam.evaluate((c, o) => c.orientPixels(o), orientation), `orientation ${orientation}`).toEqual(expected);
+  }
 });

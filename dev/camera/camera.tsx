@@ -232,6 +232,32 @@ const api = {
   addTextWatermark: async (source: string, text: string) => (await loadWater()).addTextWatermark(source, text),
   compressImage: async (path: string) => (await loadWater()).compressImage(path),
   generateThumbnail: async (path: string) => (await loadWater()).generateThumbnail(path),
+  /**
+   * Turns a 3 × 2 picture of six colours upright as the tag `orientation` says; answers the
+   * colour index of each pixel of the result, row by row.
+   */
+  async orientPixels(orientation: number) {
+    const { drawOriented } = await import('../../src/vxm_utils_package/imageWork');
+    const colours = [[255, 0, 0], [0, 255, 0], [0, 0, 255], [255, 255, 0], [0, 255, 255], [255, 0, 255]];
+    const stored = new ImageData(3, 2);
+    colours.forEach((c, i) => stored.data.set([...c, 255], i * 4));
+    const bitmap = await createImageBitmap(stored);
+    const size = orientation >= 5 ? { width: 2, height: 3 } : { width: 3, height: 2 };
+    const context = new OffscreenCanvas(size.width, size.height).getContext('2d')!;
+    context.imageSmoothingEnabled = false;
+    drawOriented(context, bitmap, orientation, size);
+    const data = context.getImageData(0, 0, size.width, size.height).data;
+    const rows: number[][] = [];
+    for (let y = 0; y < size.height; y++) {
+      const row: number[] = [];
+      for (let x = 0; x < size.width; x++) {
+        const i = (y * size.width + x) * 4;
+        row.push(colours.findIndex((c) => c[0] === data[i] && c[1] === data[i + 1] && c[2] === data[i + 2]));
+      }
+      rows.push(row);
+    }
+    return rows;
+  },
   /** The text height of the watermark for `text` on a picture `width` wide, as the operation lays it out. */
   async watermarkTextHeight(text: string, width: number) {
     const { wrapLines } = await import('../../src/vxm_utils_package/imageRules');

@@ -18,7 +18,8 @@ function newCanvas(width: number, height: number): { canvas: OffscreenCanvas; co
   return { canvas, context };
 }
 
-async function decode(data: Blob): Promise<ImageBitmap | undefined> {
+/** Bytes to a drawable picture; undefined when they are none. */
+export async function convertToUiImage(data: Blob): Promise<ImageBitmap | undefined> {
   try {
     const bitmap = await createImageBitmap(data);
     if (bitmap.width > 0 && bitmap.height > 0) return bitmap;
@@ -49,7 +50,7 @@ function decodeAppliesOrientation(): Promise<boolean> {
 }
 
 /** Draws a bitmap decoded without its orientation upright, into a canvas of the upright size. */
-function drawOriented(context: Canvas2D, bitmap: ImageBitmap, orientation: number, size: Size): void {
+export function drawOriented(context: Canvas2D, bitmap: ImageBitmap, orientation: number, size: Size): void {
   const { width: w, height: h } = size;
   // The transforms that turn the stored picture upright, for tags 2 to 8.
   const transforms: Record<number, [number, number, number, number, number, number]> = {
@@ -96,7 +97,7 @@ function loadMarker(address: string): Promise<ImageBitmap> {
 
 /** The picture with the watermark and the marker (at `markerAddress`), as PNG; undefined for bytes that are no picture. */
 export async function watermarkPicture(bytes: Blob, text: string, markerAddress: string): Promise<Blob | undefined> {
-  const image = await decode(bytes);
+  const image = await convertToUiImage(bytes);
   if (!image) return undefined;
   try {
     const { width, height } = image;
@@ -136,7 +137,7 @@ export async function watermarkPicture(bytes: Blob, text: string, markerAddress:
 /** The picture as JPEG at `quality`, covering `floor`, upright; undefined when it is none or will not encode. */
 export async function compressPicture(data: Blob, floor: Size, quality: number): Promise<Blob | undefined> {
   const head = new Uint8Array(await data.slice(0, 128 * 1024).arrayBuffer());
-  const probe = await decode(data);
+  const probe = await convertToUiImage(data);
   if (!probe) return undefined;
   const decoded = { width: probe.width, height: probe.height };
   probe.close();
