@@ -19,6 +19,7 @@ describe('redactText', () => {
     ['an address in the plain text form', '{url: https://h/p?a=1&token=abc, b: 2}', '{url: https://h/p?a=1&token=***, b: 2}'],
     ['a cookie', 'Cookie: sid=1; token=abc; x=2', 'Cookie: sid=1; token=***; x=2'],
     ['an empty value', 'token=&a=1', 'token=&a=1'],
+    ['the second factor of a login answer', '{"twoFactorSecret":"tf-9","orgType":1} twoFactorSecret=tf-9&two_factor_secret=x', '{"twoFactorSecret":"***","orgType":1} twoFactorSecret=***&two_factor_secret=***'],
     ['the app channel key', '{"appChannelCode":"gys","appChannelKey":"6f1c2f0e-8d5a-4b0b-9a51-0c4f3d2e1a7b"} appChannelKey=x', '{"appChannelCode":"gys","appChannelKey":"***"} appChannelKey=***'],
   ])('masks %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);

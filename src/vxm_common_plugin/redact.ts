@@ -15,6 +15,7 @@ const SECRET_KEYS = [
   'smscode',
   'msgcode',
   'verifycode',
+  'twofactorsecret',
   'authorization',
   'appchannelkey',
 ];

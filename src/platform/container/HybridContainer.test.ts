@@ -188,6 +188,40 @@ describe('page stack', () => {
     await flush();
     expect(calls.find((c) => c.method === 'openContainer')?.args).toEqual({ name: 'a', arguments: { k: 'v' } });
   });
+
+  describe('a new container that replaces', () => {
+    it('leaves its page alone: the pushers below get nothing, their pops in order, depth 1', async () => {
+      const { nav, calls, events, stacks, back } = setup();
+      const pushers = [nav.push('a'), nav.push('b')];
+      const dialog = nav.showModal(() => null);
+      await flush();
+      events.length = 0;
+      void nav.push('c', { replace: true }, { newContainer: true });
+      await expect(Promise.all([...pushers, dialog])).resolves.toEqual([undefined, undefined, undefined]);
+      expect(nav.entries.map((e) => e.route.name)).toEqual(['c']);
+      expect(events).toEqual(['push c', 'hide b', 'pop b', 'pop a', 'pop /', 'show c']);
+      await flush();
+      expect(stacks().pop()).toEqual({ depth: 1, top: 'c' });
+      expect(calls.filter((c) => c.method === 'openContainer').map((c) => c.args)).toEqual([{ name: 'c', arguments: { replace: true } }]);
+      expect(nav.canPop()).toBe(false);
+      await expect(back()).resolves.toBe(false);
+    });
+
+    it.each<[string, () => { push: (nav: Navigator) => Promise<unknown>; depth: number }]>([
+      ['"replace" that is not exactly true', () => ({ push: (nav) => nav.push('c', { replace: 'true' }, { newContainer: true }), depth: 3 })],
+      ['"replace" without a new container', () => ({ push: (nav) => nav.push('c', { replace: true }), depth: 3 })],
+      ['a route that goes to the host', () => ({ push: (nav) => nav.push('native', { replace: true }, { newContainer: true }), depth: 2 })],
+    ])('keeps the stack for %s', async (_case, make) => {
+      const { nav, natives } = setup();
+      void nav.push('a');
+      const { push, depth } = make();
+      void push(nav);
+      await flush();
+      expect(nav.depth).toBe(depth);
+      expect(nav.entries[0]!.route.name).toBe('/');
+      if (depth === 2) expect(natives.map((n) => n.name)).toEqual(['native']);
+    });
+  });
 });
 
 describe('modal routes and the back key', () => {

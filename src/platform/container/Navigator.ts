@@ -431,7 +431,9 @@ export class Navigator {
       guards: new Set(),
       observers: new Set(),
     };
-    const next = stackRules(this.list, replace ? { type: 'replace', page } : { type: 'push', page });
+    // A new container asked to replace leaves its page alone on the stack.
+    const alone = isContainerPage && !replace && settings.arguments.replace === true;
+    const next = stackRules(this.list, replace ? { type: 'replace', page } : { type: alone ? 'pushAlone' : 'push', page });
     if (!next) return;
     this.emit('onPagePush', page);
     if (next.handsOn) page.settles = [...handOn(next), ...settles];

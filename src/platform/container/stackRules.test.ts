@@ -40,6 +40,10 @@ describe('stackRules', () => {
     ['push in a new container', 'a', () => ({ type: 'push', page: container('x') }), { entries: 'a x' }],
     ['push while a modal is open', 'a *d', () => ({ type: 'push', page: page('x') }), { entries: 'a *d x' }],
 
+    ['push alone onto nothing', '', () => ({ type: 'pushAlone', page: container('x') }), { entries: 'x' }],
+    ['push alone takes every page below, top first', 'a b c', () => ({ type: 'pushAlone', page: container('x') }), { entries: 'x', popped: 'c b a' }],
+    ['push alone closes the modals too', 'a *d b *e', () => ({ type: 'pushAlone', page: container('x') }), { entries: 'x', popped: 'b a', closed: '*d *e' }],
+
     ['replace the top page, handing on its result', 'a b', () => ({ type: 'replace', page: page('x') }), { entries: 'a x', popped: 'b', handsOn: true }],
     ['replace the root page', 'a', () => ({ type: 'replace', page: page('x') }), { entries: 'x', popped: 'a', handsOn: true }],
     ['replace closes the modals over the page', 'a b *d *e', () => ({ type: 'replace', page: page('x') }), { entries: 'a x', popped: 'b', closed: '*d *e', handsOn: true }],

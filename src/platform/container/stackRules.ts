@@ -12,6 +12,8 @@ export interface StackItem {
 export type StackAction<E extends StackItem> =
   /** A new top page; one pushed in a new container goes on the stack the same way. */
   | { readonly type: 'push'; readonly page: E }
+  /** A new page that stays alone: every page below leaves, top first, with the modal routes. */
+  | { readonly type: 'pushAlone'; readonly page: E }
   /**
    * The top page and the modal routes over it give way to `page` (with none, it is a push). With
    * `page` null the replacement is a native page of the host. Either way the replaced page's
@@ -103,6 +105,13 @@ export function stackRules<E extends StackItem>(entries: readonly E[], action: S
   switch (action.type) {
     case 'push':
       return change([...entries, action.page]);
+
+    case 'pushAlone': {
+      const pages = entries.filter((entry) => entry.kind === 'page');
+      if (pages.length === 0) return change([...entries, action.page]);
+      const { popped, modals } = take(entries, pages);
+      return change([action.page], popped, modals);
+    }
 
     case 'replace': {
       const index = topPageIndex(entries);

@@ -24,7 +24,7 @@ export const vx_platform_container: ChannelEntry = {
     }),
     toHost({
       method: 'openContainer',
-      summary: 'A push in a new container: the module shows the page itself; the host may mirror it in its native stack.',
+      summary: 'A push in a new container: the module shows the page itself; the host may mirror it in its native stack. With "replace": true in its arguments the page is left alone on the module\'s stack: the pages below go (their pushers get nothing, their pop events are sent).',
       args: '{"name": text, "arguments": map}',
       answer: 'null',
       timeout: 'noWait',
