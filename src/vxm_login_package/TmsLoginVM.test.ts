@@ -12,9 +12,7 @@ import { MDUserInfo } from '../vxm_common_plugin/MDUserInfo';
 import { RecordFormatError } from '../vxm_common_plugin/RecordFormatError';
 import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { VxmEnvPlugin } from '../vxm_env_plugin/VxmEnvPlugin';
-import { BaseError } from '../vxm_network_plugin/BaseError';
-import type { BaseRequest } from '../vxm_network_plugin/BaseRequest';
-import { BaseRespons } from '../vxm_network_plugin/BaseRespons';
+import { down, failed, FakeGateway, ok } from './fakeGateway';
 import { DataProvider } from '../vxm_network_plugin/DataProvider';
 import { JWTManager, TOKEN_PREFERENCE } from '../vxm_network_plugin/JWTManager';
 import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
@@ -30,36 +28,6 @@ import { loginPageHandle, TMS_LOGIN_PATHS as P, TmsLoginVM, type LoginPageHandle
 
 const BASE = 'https://gw.example/release/shopGatewayApi';
 const KEY = '6f1c2f0e-8d5a-4b0b-9a51-0c4f3d2e1a7b';
-
-type Answer = BaseRespons | BaseError | ((request: BaseRequest) => BaseRespons | BaseError);
-
-const ok = (data: unknown = null) => new BaseRespons(10000, '', data);
-const failed = (code: number, message = 'failed') => new BaseRespons(code, message, null);
-const down = () => new BaseError('Connection refused');
-
-/** The request layer: answers by path, each answer used once unless it is the last for its path. */
-class FakeGateway {
-  readonly sent: BaseRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
-
-  answer(path: string, ...answers: Answer[]): this {
-    this.answers.set(path, answers);
-    return this;
-  }
-
-  readonly send = (request: BaseRequest): Promise<BaseRespons> => {
-    this.sent.push(request);
-    const queue = this.answers.get(request.path) ?? [];
-    let answer = queue.length > 1 ? queue.shift()! : queue[0];
-    if (typeof answer === 'function') answer = answer(request);
-    if (answer === undefined) return Promise.reject(new BaseError(`no answer for ${request.path}`));
-    return answer instanceof BaseError ? Promise.reject(answer) : Promise.resolve(answer);
-  };
-
-  paths(): string[] {
-    return this.sent.map((request) => request.path);
-  }
-}
 
 const METHOD = {
   authToken: 'AUTH-1',
