@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RouteSettings } from '../platform/container';
+import { createElement } from 'react';
+import type { PageComponent, PageProps, RouteSettings } from '../platform/container';
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { LoginScheduler, loginPages, selectOrgArguments } from './LoginScheduler';
@@ -41,7 +42,7 @@ describe('LoginScheduler.routerMap', () => {
     expect(build(R + route)).toEqual({ page: Page, transition });
   });
 
-  it.each(['chooseLoginType', 'loginPage', 'homePage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin', 'tmsAppLanuch'])(
+  it.each(['chooseLoginType', 'loginPage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin', 'tmsAppLanuch'])(
     '%s builds nothing until its page lands, so it reaches the host',
     (route) => {
       expect(build(R + route)).toBeNull();
@@ -70,7 +71,19 @@ describe('LoginScheduler.routerMap', () => {
   ])('homePage with %j builds the store selection with %s', (args, flag) => {
     const page = vi.spyOn(loginPages, 'changeShopPage');
     build(`${R}homePage`, args);
-    expect(page.mock.calls).toEqual([[flag]]);
+    expect(page.mock.calls).toEqual([[flag, undefined]]);
+  });
+
+  it('homePage shows the stores of the record it is given', async () => {
+    const { AppLoginEntity } = await import('./AppLoginEntity');
+    const entity = AppLoginEntity.fromJson({ userOrgGroupInfo: { pagedShop: { list: [{ orgName: '甲店' }, { orgName: '乙店' }] } } });
+    const spec = build(`${R}homePage`, { loginEntity: entity, changeShop: false });
+    const load = spec && 'load' in spec ? await spec.load() : null;
+    const { renderToStaticMarkup } = await import('react-dom/server');
+    const html = renderToStaticMarkup(createElement(load as PageComponent, {} as PageProps));
+    expect(html).toContain('<li>甲店</li><li>乙店</li>');
+    const refused = build(`${R}homePage`, { loginEntity: { userOrgGroupInfo: {} } });
+    await expect(refused && 'load' in refused ? refused.load() : null).rejects.toThrow(TypeError);
   });
 
   it.each([{ changeShop: 'true' }, { changeShop: 1 }])('homePage refuses %j', (args) => {

@@ -20,7 +20,15 @@ export interface SelectOrgArguments {
 export const loginPages = {
   chooseLoginType: (): RouteSpec | null => null,
   loginPage: (): RouteSpec | null => null,
-  changeShopPage: (_changeShop: boolean): RouteSpec | null => null,
+  /** A plain stand-in until the selection page lands; "loginEntity" is checked with its code. */
+  changeShopPage: (changeShop: boolean, loginEntity: unknown): RouteSpec | null => ({
+    load: async () => {
+      const [{ ChangeShopPage }, { AppLoginEntity }] = await Promise.all([import('./ChangeShopPage'), import('./AppLoginEntity')]);
+      const entity = loginEntity ?? null;
+      if (entity !== null && !(entity instanceof AppLoginEntity)) throw new TypeError('the route argument "loginEntity" must be an AppLoginEntity');
+      return (props: PageProps) => createElement(ChangeShopPage, { ...props, loginEntity: entity, changeShop });
+    },
+  }),
   forgetPwd: (): RouteSpec | null => null,
   smsCodeLogin: (): RouteSpec | null => null,
   lanuch: (): RouteSpec | null => null,
@@ -80,7 +88,7 @@ export class LoginScheduler {
     '/vx_lumo_router/businessLogin/chooseLoginType': () => withTransition(loginPages.chooseLoginType(), 'slide'),
     '/vx_lumo_router/businessLogin/loginPage': () => withTransition(loginPages.loginPage(), 'slide'),
     '/vx_lumo_router/businessLogin/homePage': (settings) =>
-      withTransition(loginPages.changeShopPage(readBool(settings.arguments, 'changeShop')), 'slide'),
+      withTransition(loginPages.changeShopPage(readBool(settings.arguments, 'changeShop'), own(settings.arguments, 'loginEntity')), 'slide'),
     '/vx_lumo_router/businessLogin/forgetPwd': () => withTransition(loginPages.forgetPwd(), 'slide'),
     '/vx_lumo_router/businessLogin/smsCodeLogin': () => withTransition(loginPages.smsCodeLogin(), 'slide'),
     // The platform is tested at each build, not at registration.
