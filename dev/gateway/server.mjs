@@ -23,8 +23,9 @@ import { routes as push } from './routes/push.mjs';
 import { routes as media } from './routes/media.mjs';
 import { routes as login } from './routes/login.mjs';
 import { routes as home } from './routes/home.mjs';
+import { routes as shopLogin } from './routes/shopLogin.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

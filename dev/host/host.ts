@@ -16,6 +16,8 @@ import recordingSound from './recording.aac?url&no-inline';
 // The route pushed at every module start; "?route=NAME" names another, "?route=" none.
 const DEFAULT_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
 const startRoute = new URLSearchParams(window.location.search).get('route') ?? DEFAULT_ROUTE;
+// "?flavour=store" loads the store flavour's development page in place of the module.
+const MODULE_PAGE = new URLSearchParams(window.location.search).get('flavour') === 'store' ? '/store/index.html' : '/module/index.html';
 const CONFIG_ID = valueId(PLATFORM_CHANNELS.config, 'get');
 const CONTAINER = PLATFORM_CHANNELS.container;
 
@@ -421,7 +423,7 @@ function showPreferences(): void {
 }
 
 function reloadModule(): void {
-  frame.src = '/module/index.html';
+  frame.src = MODULE_PAGE;
 }
 
 window.vxHostLog = log;

@@ -12,6 +12,7 @@ import { VXM_PUSH_CHANNEL } from '../../src/vxm_push_plugin/VxmPushPlugin';
 import { VxmMethodMapper, VxmPushServiceManage } from '../../src/vxm_router_plugin';
 import { LoginMethodMap } from '../../src/vxm_login_package/LoginMethodMap';
 import { LoginScheduler } from '../../src/vxm_login_package/LoginScheduler';
+import { LoginViewModel } from '../../src/vxm_login_package/LoginViewModel';
 import { loginPageHandle, TmsLoginVM } from '../../src/vxm_login_package/TmsLoginVM';
 
 const LOGIN_PAGE = '/probe/login';
@@ -42,6 +43,11 @@ const loginProbe = {
     };
   },
   rebuilds: 0,
+  /** A store sign-in view model with the login page's handle, in this page's delivery flavour. */
+  storeVM(): { vm: LoginViewModel; page: ReturnType<typeof loginPageHandle> } {
+    const navigator = rootNavigatorOf();
+    return { vm: new LoginViewModel(), page: loginPageHandle(navigator, navigator.topRoute!.id) };
+  },
   get vm(): TmsLoginVM {
     if (!vm) throw new Error('call newVM first');
     return vm;

@@ -70,9 +70,13 @@ export class MyAppState {
 
   private readonly afterFirstFrame: (() => void)[] = [];
 
+  /** `afterPlatform` runs right after the flavour is set (a development page changes it there). */
+  constructor(private readonly afterPlatform?: () => void) {}
+
   /** The set-up before the first frame. */
   initState(): void {
     MDBaseInfo.shared.setAppPlatform();
+    this.afterPlatform?.();
     setRequestRegionSource(requestRegion);
     this.registRouter();
     this.registServices();
