@@ -71,7 +71,8 @@ export function decodePassword(pwd, rkey) {
   return out;
 }
 
-function userOf(name, account) {
+export function shopUserOf(name) {
+  const account = SHOP_ACCOUNTS[name];
   return {
     id: 7000 + account.id,
     ...(account.noAccountId ? {} : { accountId: 5000 + account.id }),
@@ -88,14 +89,10 @@ function userOf(name, account) {
   };
 }
 
-/** A full login answer with fresh tokens, the session recorded. */
-function loginAnswer(state, name) {
+/** The data of the `n`-th login answer of account `name`. */
+export function shopLoginData(name, n) {
   const account = SHOP_ACCOUNTS[name];
-  const n = nextNumber(state, 'shopLoginCount');
-  const accessToken = `shop-at-${n}`;
-  map(state, 'shopLoginSessions').set(accessToken, name);
-  state.set('shopLoginLast', name);
-  const tokenInfo = { refreshUri: SHOP_REFRESH_URI, accessToken, expiresIn: 7200, ...(account.halfToken ? {} : { refreshToken: `shop-rt-${n}` }) };
+  const tokenInfo = { refreshUri: SHOP_REFRESH_URI, accessToken: `shop-at-${n}`, expiresIn: 7200, ...(account.halfToken ? {} : { refreshToken: `shop-rt-${n}` }) };
   const data = {
     tokenInfo,
     orgType: account.investor ? 2 : 1,
@@ -104,8 +101,19 @@ function loginAnswer(state, name) {
       ...(account.usedCar ? { systemNavigateList: [{ displayName: '二手车', displayImg: 'https://img.example/car.png', url: 'https://car.example/' }] } : {}),
     },
   };
-  if (account.user !== null) data.userInfo = userOf(name, account);
-  return envelope(data);
+  if (account.user !== null) data.userInfo = shopUserOf(name);
+  return data;
+}
+
+/** The store an investor account enters. */
+export const investorStore = (name) => store(SHOP_ACCOUNTS[name].id, 0, { orgType: 2, orgName: '投资人公司' });
+
+/** A full login answer with fresh tokens, the session recorded. */
+function loginAnswer(state, name) {
+  const n = nextNumber(state, 'shopLoginCount');
+  map(state, 'shopLoginSessions').set(`shop-at-${n}`, name);
+  state.set('shopLoginLast', name);
+  return envelope(shopLoginData(name, n));
 }
 
 const signedOut = () => envelope(null, { code: 10001, message: '未登录' });
@@ -177,11 +185,11 @@ export const routes = {
     const { orgId, orgType } = request.json ?? {};
     if (orgId === null && orgType === 2) {
       if (!account.investor) return envelope(null, { code: 30002, message: '不是投资人账号' });
-      return envelope({ userOrgInfo: store(account.id, 0, { orgType: 2, orgName: '投资人公司' }), userInfo: userOf(name, account) });
+      return envelope({ userOrgInfo: investorStore(name), userInfo: shopUserOf(name) });
     }
     const chosen = account.stores.find((s) => s.orgId === orgId);
     if (!chosen) return envelope(null, { code: 30001, message: '门店不存在' });
-    return envelope({ userOrgInfo: chosen, userInfo: userOf(name, account) });
+    return envelope({ userOrgInfo: chosen, userInfo: shopUserOf(name) });
   },
 
   'GET /shop-user-auth/login/appQueryUserOrg': (request, { state }) => {
