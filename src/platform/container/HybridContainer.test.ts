@@ -5,6 +5,7 @@ import { MissingPluginException, PlatformException } from '../channel/errors';
 import type { JsonValue } from '../channel/codec';
 import { MemoryTransport } from '../channel/transport';
 import { setPlatformLogSink } from '../log';
+import { addAppLifecycleObserver, appLifecycleState, reportAppLifecycle, type AppLifecycleObserver } from './appLifecycle';
 import { createContainer, type ContainerOptions } from './HybridContainer';
 import type { ModalEntry, Navigator } from './Navigator';
 import { rootNavigatorKey } from './NavigatorKey';
@@ -512,5 +513,55 @@ describe('without a host', () => {
     }
     delete (document as { visibilityState?: unknown }).visibilityState;
     expect(events).toEqual(['push /', 'show /', 'background /', 'foreground /']);
+  });
+});
+
+describe('app lifecycle observers', () => {
+  afterEach(() => reportAppLifecycle('resumed'));
+
+  const recordStates = (states: string[]): AppLifecycleObserver => ({ onAppLifecycleChanged: (state) => states.push(state) });
+
+  it('hear the host\'s changes once each; a refused state, a repeat and a removed observer hear nothing', async () => {
+    const { host, events } = setup();
+    const states: string[] = [];
+    const other: string[] = [];
+    addAppLifecycleObserver({
+      onAppLifecycleChanged: () => {
+        throw new Error('boom');
+      },
+    });
+    const remove = addAppLifecycleObserver(recordStates(states));
+    const removeOther = addAppLifecycleObserver(recordStates(other));
+    for (const state of ['resumed', 'paused', 'paused', 'gone', 'resumed', 'resumed', 'paused']) {
+      await host.invoke(CHANNEL, 'lifecycle', { state }).catch(() => undefined);
+      if (state === 'resumed' && states.length === 2) removeOther();
+    }
+    remove();
+    await host.invoke(CHANNEL, 'lifecycle', { state: 'resumed' });
+    expect(states).toEqual(['paused', 'resumed', 'paused']);
+    expect(other).toEqual(['paused', 'resumed']);
+    expect(appLifecycleState()).toBe('resumed');
+    // The shown page heard the same changes.
+    expect(events.filter((e) => /ground/.test(e))).toEqual(['background /', 'foreground /', 'background /', 'foreground /']);
+    expect(logs.filter((l) => l.includes('app lifecycle observer failed'))).toEqual([
+      'error container an app lifecycle observer failed on paused: Error: boom',
+      'error container an app lifecycle observer failed on resumed: Error: boom',
+      'error container an app lifecycle observer failed on paused: Error: boom',
+      'error container an app lifecycle observer failed on resumed: Error: boom',
+    ]);
+  });
+
+  it('follow the document\'s visibility without a host', () => {
+    const states: string[] = [];
+    const remove = addAppLifecycleObserver(recordStates(states));
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    createContainer({ routeFactory: () => ({ page: Blank }) });
+    for (const state of ['hidden', 'hidden', 'visible']) setVisibility(state);
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    remove();
+    expect(states).toEqual(['paused', 'resumed']);
   });
 });

@@ -5,6 +5,7 @@ import { BAD_ARGUMENTS_CODE, isPlatformException, MissingPluginException, Platfo
 import { PLATFORM_CHANNELS } from '../channel/protocol';
 import { isOverlongAddress, MAX_ADDRESS_LENGTH } from '../address';
 import { platformLog } from '../log';
+import { reportAppLifecycle, type AppLifecycleState } from './appLifecycle';
 import { Navigator, isArgumentMap, type NavigatorHost } from './Navigator';
 import { NavigatorKey, rootNavigatorKey } from './NavigatorKey';
 import type { PageVisibilityObserver, PushInterceptor, RouteArguments, RouteFactory, RouteSettings } from './types';
@@ -142,7 +143,7 @@ export class HybridContainer {
           platformLog('warn', TAG, `refused a lifecycle state ${JSON.stringify(state ?? null)}`);
           throw new PlatformException(BAD_ARGUMENTS_CODE, 'lifecycle state must be "resumed" or "paused"');
         }
-        this.navigator.setAppState(state);
+        this.setAppState(state);
         return null;
       }
       default:
@@ -153,8 +154,14 @@ export class HybridContainer {
   private followDocumentVisibility(): void {
     if (typeof document === 'undefined') return;
     document.addEventListener('visibilitychange', () => {
-      this.navigator.setAppState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      this.setAppState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     });
+  }
+
+  /** The shown page's foreground and background, and the app lifecycle's observers. */
+  private setAppState(state: AppLifecycleState): void {
+    this.navigator.setAppState(state);
+    reportAppLifecycle(state);
   }
 }
 

@@ -6,6 +6,7 @@ export { ContainerApp, NavigatorView, type ContainerAppProps } from './Container
 export { useNavigator, useRoute, useOverlay, usePopGuard, usePageVisibility, type PageVisibilityOptions } from './hooks';
 export { Overlay, globalOverlay, type OverlayEntry } from './Overlay';
 export { addGlobalPageObserver } from './observers';
+export { addAppLifecycleObserver, appLifecycleState, type AppLifecycleObserver, type AppLifecycleState } from './appLifecycle';
 export { setPageErrorView, PageErrorView, type PageErrorViewProps } from './errorView';
 export { setStatusBarStyle } from './statusBar';
 export type {
