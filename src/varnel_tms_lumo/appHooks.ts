@@ -1,5 +1,6 @@
 // What the root app installs from other packages.
 import type { PageVisibilityObserver, PushInterceptor } from '../platform/container';
+import { platformLog } from '../platform/log';
 import { AppGlobalPageVisibilityObserver } from '../vxm_track_plugin/AppGlobalPageVisibilityObserver';
 import { CustomInterceptor } from '../vxm_track_plugin/CustomInterceptor';
 
@@ -13,5 +14,13 @@ export function createGlobalPageObservers(): PageVisibilityObserver[] {
   return [new AppGlobalPageVisibilityObserver()];
 }
 
-/** Binds continuous location reporting to the app lifecycle (binds only; starts nothing). */
-export function bindLocationReporting(): void {}
+/**
+ * Binds continuous location reporting to the app lifecycle (binds only; starts nothing). Its code
+ * loads here, after the first frame, so the first load stays as it was.
+ */
+export function bindLocationReporting(): Promise<void> {
+  return import('../vxm_utils_package/VXLocationReportManager').then(
+    ({ VXLocationReportManager }) => VXLocationReportManager.instance.bindAppLifecycle(),
+    (error: unknown) => platformLog('error', 'app', `location reporting could not be bound: ${String(error)}`),
+  );
+}

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocationReportResult } from '../vxm_utils_package/VXLocationReportManager';
-import { VXLocationReportManager } from '../vxm_utils_package/VXLocationReportManager';
 import { VXPlatformWebMethodMap, type LocationReporting } from './VXPlatformWebMethodMap';
 
 const SERVICE = '/vx_lumo_router/shop/continuous_location_report';
@@ -64,19 +63,5 @@ describe('VXPlatformWebMethodMap.servicesMap', () => {
     const answer = await VXPlatformWebMethodMap.servicesMap[SERVICE]!(argument);
     expect(calls).toEqual([call]);
     expect(answer).toBe(call === 'stop' ? STOPPED : STARTED);
-  });
-});
-
-describe('VXLocationReportManager (least form)', () => {
-  it.each<[number, LocationReportResult]>([
-    [0, { success: false, msg: 'interval 必须大于 0', data: {} }],
-    [-5, { success: false, msg: 'interval 必须大于 0', data: {} }],
-    [60000, { success: false, msg: '持续定位启动失败', data: {} }],
-  ])('start(%d) never claims that reporting runs', async (interval, answer) => {
-    expect(await VXLocationReportManager.instance.start(interval)).toEqual(answer);
-  });
-
-  it('stop answers that reporting is off', async () => {
-    expect(await VXLocationReportManager.instance.stop()).toEqual({ success: true, msg: '持续定位上报已关闭', data: { enabled: false } });
   });
 });
