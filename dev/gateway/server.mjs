@@ -24,8 +24,9 @@ import { routes as media } from './routes/media.mjs';
 import { routes as login } from './routes/login.mjs';
 import { routes as home } from './routes/home.mjs';
 import { routes as shopLogin } from './routes/shopLogin.mjs';
+import { routes as location } from './routes/location.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
