@@ -105,5 +105,11 @@ test('without the grant the explanation shows, and refusing it answers the failu
   expect(await frame.evaluate(() => window.vxLocationProbe!.state())).toMatchObject({ enabled: true, locActive: false, interval: 60000 });
   await page.waitForTimeout(300);
   expect(posts(gateway)).toEqual([]);
-  expect(await reportLines(page)).toEqual(['[LocReport] bind_lifecycle ok', '[LocReport] location_start begin interval=60000', '[LocReport] permission denied']);
+  // The probe's own lines (the module's start before it may have bound its own reporting).
+  const lines = await reportLines(page);
+  expect(lines.slice(lines.lastIndexOf('[LocReport] bind_lifecycle ok'))).toEqual([
+    '[LocReport] bind_lifecycle ok',
+    '[LocReport] location_start begin interval=60000',
+    '[LocReport] permission denied',
+  ]);
 });
