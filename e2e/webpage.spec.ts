@@ -161,11 +161,14 @@ test('an address without a scheme stays white under the bar and back pops; wrong
 });
 
 test('the host calls the location service on the common channel and gets its answer', async ({ page, other }) => {
-  await start(page, other);
+  const module = await start(page, other);
   const call = (args: unknown) =>
     page.evaluate((a) => window.vxHostApi.call('vxm_common_plugin', '/vx_lumo_router/shop/continuous_location_report', a), args);
   expect(await call({ enabled: true, interval: 0 })).toEqual({ success: false, msg: 'interval 必须大于 0', data: {} });
-  expect(await call({ action: 'start' })).toEqual({ success: false, msg: '持续定位启动失败', data: {} });
+  // Without the location grant the explanation shows; refusing it is the start's answer.
+  const started = call({ action: 'start' });
+  await module.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  expect(await started).toEqual({ success: false, msg: '定位权限未开启', data: {} });
   expect(await call({ action: 'stop' })).toEqual({ success: true, msg: '持续定位上报已关闭', data: { enabled: false } });
   expect(await call([1, 2])).toEqual({ success: true, msg: '持续定位上报已关闭', data: { enabled: false } });
   expect(await page.evaluate(() => window.vxHostApi.call('vxm_common_plugin', '/vx_lumo_router/shop/system_photo', {}))).toBeNull();
