@@ -148,7 +148,11 @@ export class CameraManage {
       if (mine()) controller.setFlashMode('off').catch(ignore);
     }, 0);
     if (this._camerasList?.some((camera) => camera.name === '')) this.rereadCameras(controller);
-    if (this.cameraType === CameraType.scan) void this.startSteamSend();
+    if (this.cameraType === CameraType.scan) {
+      // The recogniser loads while the stream start waits.
+      getRecogniserFactory().prepare?.();
+      void this.startSteamSend();
+    }
     onReady?.();
   }
 
@@ -353,7 +357,6 @@ export class CameraManage {
     this.isBusy = true;
     try {
       const create = getRecogniserFactory();
-      if (!create) throw new Error('no barcode recogniser is installed');
       const recogniser = create(String(Math.floor(getClock().now() * 1000)));
       const previous = this.lastRecogniser;
       this.lastRecogniser = recogniser;

@@ -352,7 +352,6 @@ export class BrowserCameraController implements CameraController {
     const track = this.need();
     if (this.frameStream) throw new CameraException('InvalidState', 'the frame stream is running');
     const open = getFrameStreamOpener();
-    if (!open) throw new CameraException('CameraUnavailable', 'no frame stream is installed');
     this.frameStream = open({ track, video: this.video }, (frame) =>
       onImage({ format: 'nv21', width: frame.width, height: frame.height, planes: [{ bytes: frame.bytes, bytesPerRow: frame.bytesPerRow }] }),
     );

@@ -1,5 +1,6 @@
 // The frame stream of a running camera: its frames as NV21 (a Y plane, then V and U interleaved),
-// one plane with its bytes per row. The browser's stream is installed by the code that needs it.
+// one plane with its bytes per row. The browser's stream serves until another is installed.
+import { browserFrameStreamOpener } from './BrowserFrameStream';
 
 export interface CameraFrame {
   readonly bytes: Uint8Array;
@@ -32,12 +33,12 @@ export type FrameStreamOpener = (source: FrameStreamSource, onFrame: (frame: Cam
 
 let opener: FrameStreamOpener | null = null;
 
-/** The installed opener; null while none is. */
-export function getFrameStreamOpener(): FrameStreamOpener | null {
-  return opener;
+/** The installed opener, else the browser's. */
+export function getFrameStreamOpener(): FrameStreamOpener {
+  return opener ?? browserFrameStreamOpener;
 }
 
-/** Installs the frame stream (null removes it). */
+/** Installs the frame stream (tests); null restores the browser's. */
 export function setFrameStreamOpener(next: FrameStreamOpener | null): void {
   opener = next;
 }

@@ -1,4 +1,6 @@
 // Barcode recognition of camera frames: a recogniser is created, recognises frames, and is closed.
+// The reader in its worker serves until another recogniser is installed.
+import { createZXingRecogniserFactory } from '../barcode/ZXingRecogniser';
 import type { ImageFormatGroup } from './types';
 
 export interface Barcode {
@@ -26,20 +28,23 @@ export interface BarcodeRecogniser {
 }
 
 /**
- * Makes a recogniser for every barcode format, identified by `id`.
+ * Makes a recogniser for every barcode format, identified by `id`. `prepare`, when given, loads
+ * what recognition needs ahead of the first frame; a scanner calls it when it starts.
  *
  * @example
  * setRecogniserFactory((id) => ({ id, recognise: async () => [], close: () => undefined }));
  */
-export type RecogniserFactory = (id: string) => BarcodeRecogniser;
+export type RecogniserFactory = ((id: string) => BarcodeRecogniser) & { readonly prepare?: () => void };
 
 let factory: RecogniserFactory | null = null;
+let browserFactory: RecogniserFactory | null = null;
 
-export function getRecogniserFactory(): RecogniserFactory | null {
-  return factory;
+/** The installed factory, else the reader in its worker. */
+export function getRecogniserFactory(): RecogniserFactory {
+  return factory ?? (browserFactory ??= createZXingRecogniserFactory());
 }
 
-/** Installs the recogniser (null removes it). */
+/** Installs the recogniser (tests); null restores the reader in its worker. */
 export function setRecogniserFactory(next: RecogniserFactory | null): void {
   factory = next;
 }
