@@ -14,13 +14,17 @@
 //   attached and to its first page finished (a local test page), median of RUNS runs.
 // - `compressImage` of a 12-megapixel photo and `addTextWatermark` of the result on the
 //   development camera page, with the longest main-thread stall of each, median of IMAGE_RUNS runs.
-//   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image runs only the parts named.
+// - The code scan page on Chromium's fake camera (a browser launch per picture): frames recognised
+//   per second, the recogniser's time per 1280 × 720 frame and the longest main-thread stall on a
+//   picture without a code; on a picture of a QR code, the recogniser's time on the frame with the
+//   code and the time from the first recognisable frame to the result, over SCAN_RUNS page opens.
+//   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
+// ONLY=ready,stack,upload,request,web,image,scan runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../dev/server.mjs';
 import { startGateway } from '../dev/gateway/server.mjs';
@@ -41,7 +45,9 @@ const UPLOAD_RUNS = Number(process.env.UPLOAD_RUNS ?? 3);
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
 const STACK = Number(process.env.STACK ?? 100);
 const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image').split(','));
+const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
+const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -492,6 +498,91 @@ async function stackTimes(browser, url) {
   }
 }
 
+// Records, in every frame, when each frame goes to the barcode worker and when its answer comes.
+const SCAN_PROBE = `
+  window.vxScanBench = { posts: [], answers: [] };
+  const BaseWorker = window.Worker;
+  window.Worker = class extends BaseWorker {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', () => window.vxScanBench.answers.push(Date.now()));
+    }
+    postMessage(message, transfer) {
+      window.vxScanBench.posts.push(Date.now());
+      super.postMessage(message, transfer);
+    }
+  };
+`;
+
+/** A browser whose fake camera shows `file`, with the host page open and throttled. */
+async function scanBrowser(serverUrl, video, file) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: video.fakeCameraArgs(file) });
+  const open = async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 }, permissions: ['camera'] });
+    const page = await context.newPage();
+    await page.addInitScript(SCAN_PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${serverUrl}host/?route=`);
+    await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null, null, { timeout: 30_000 });
+    const frame = page.frame({ url: /\/module\/index\.html/ });
+    const result = page.evaluate(() => globalThis.vxHostApi.pushRoute('/vx_lumo_router/custom/scan_photo', {}).then((value) => ({ value, at: Date.now() })));
+    result.catch(() => undefined);
+    return { context, frame, result };
+  };
+  return { browser, open };
+}
+
+async function scanBench(serverUrl) {
+  const { module: video } = await runnerImport(join(root, 'e2e', 'codeVideo.ts'));
+  const blank = await scanBrowser(serverUrl, video, await video.writeCodeVideo('bench-none', []));
+  try {
+    const { context, frame } = await blank.open();
+    await frame.waitForFunction(() => globalThis.vxScanBench.answers.length > 2, null, { timeout: 60_000 });
+    const watched = await frame.evaluate(async (seconds) => {
+      const probe = globalThis.vxScanBench;
+      let last = performance.now();
+      let longest = 0;
+      const tick = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 10);
+      const from = probe.answers.length;
+      const start = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+      clearInterval(tick);
+      const answered = probe.answers.length - from;
+      const times = probe.answers.slice(from).map((at, i) => at - probe.posts[from + i]);
+      return { perSecond: answered / ((Date.now() - start) / 1000), times, stall: longest };
+    }, SCAN_SECONDS);
+    await context.close();
+    console.log(`Code scan page on the fake camera (1280 × 720), CPU ${THROTTLE}x slower`);
+    console.log(`  frames recognised per second          ${watched.perSecond.toFixed(1).padStart(7)}     (a picture without a code, ${SCAN_SECONDS} s)`);
+    console.log(`  recogniser per frame, median / p95    ${median(watched.times).toFixed(0).padStart(7)} / ${quantile(watched.times, 0.95).toFixed(0)} ms`);
+    console.log(`  longest main-thread stall meanwhile   ${watched.stall.toFixed(0).padStart(7)} ms`);
+  } finally {
+    await blank.browser.close();
+  }
+  const coded = await scanBrowser(serverUrl, video, await video.writeCodeVideo('bench-code', [{ text: 'VX bench 0001', x: 490, y: 210, scale: 10 }]));
+  try {
+    const times = [];
+    const found = [];
+    for (let i = 0; i < SCAN_RUNS; i++) {
+      const { context, frame, result } = await coded.open();
+      const { at } = await result;
+      const { posts, answers } = await frame.evaluate(() => globalThis.vxScanBench);
+      times.push(at - posts[0]);
+      found.push(answers.at(-1) - posts.at(-1));
+      await context.close();
+    }
+    console.log(`  recogniser on the frame with the code ${median(found).toFixed(0).padStart(7)} / ${quantile(found, 0.95).toFixed(0)} ms (median / p95 of ${found.length} page opens)`);
+    console.log(`  first recognisable frame to result    ${median(times).toFixed(0).padStart(7)} ms`);
+  } finally {
+    await coded.browser.close();
+  }
+}
+
 await buildPages();
 const server = await startDevServer({
   port: 0,
@@ -525,6 +616,7 @@ try {
   if (ONLY.has('request')) await pipelineBench(browser, server.url);
   if (ONLY.has('web')) await webPageBench(browser, server.url);
   if (ONLY.has('image')) await imageBench(browser, server.url);
+  if (ONLY.has('scan')) await scanBench(server.url);
 } finally {
   await browser.close();
   server.close();
