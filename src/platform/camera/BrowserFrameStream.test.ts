@@ -134,7 +134,7 @@ describe('the track processor stream', () => {
     const bad = make();
     processor!.send(bad);
     await settle();
-    expect(bad.events.at(-1)).toBe('close bad');
+    expect(bad.events[bad.events.length - 1]).toBe('close bad');
     expect(onFrame).not.toHaveBeenCalled();
     clock.advance(FRAME_GAP_MS);
     processor!.send(new FakeVideoFrame('good', []));
@@ -174,17 +174,16 @@ describe('the track processor stream', () => {
 describe('the frame callback stream', () => {
   it('asks the video for each frame and cancels the pending callback when stopped', () => {
     vi.stubGlobal('MediaStreamTrackProcessor', undefined);
-    const video = document.createElement('video') as HTMLVideoElement & {
-      requestVideoFrameCallback(callback: (now: number) => void): number;
-      cancelVideoFrameCallback(handle: number): void;
-    };
+    const video = document.createElement('video');
     const callbacks: ((now: number) => void)[] = [];
     const cancelled: number[] = [];
-    video.requestVideoFrameCallback = (callback) => callbacks.push(callback);
-    video.cancelVideoFrameCallback = (handle) => void cancelled.push(handle);
+    Object.assign(video, {
+      requestVideoFrameCallback: (callback: (now: number) => void) => callbacks.push(callback),
+      cancelVideoFrameCallback: (handle: number) => void cancelled.push(handle),
+    });
     const proto = HTMLVideoElement.prototype as unknown as { requestVideoFrameCallback?: unknown };
     const had = 'requestVideoFrameCallback' in proto;
-    proto.requestVideoFrameCallback = video.requestVideoFrameCallback;
+    proto.requestVideoFrameCallback = () => 0;
     try {
       expect(frameSourceKind()).toBe('videoFrameCallback');
       const stream = browserFrameStreamOpener({ track: source.track, video }, vi.fn());
