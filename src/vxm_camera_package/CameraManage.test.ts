@@ -333,6 +333,18 @@ describe('video', () => {
 });
 
 describe('scanning', () => {
+  it.each([
+    [CameraType.scan, { start: 'start' as const }, 1],
+    [CameraType.scan, { start: 'fail' as const }, 0],
+    [CameraType.photo, { start: 'start' as const }, 0],
+    [CameraType.vedio, { start: 'start' as const }, 0],
+  ])('a %s camera (%o) prepares the recogniser %i times, when it has started', async (type, options, times) => {
+    const prepare = vi.fn();
+    setRecogniserFactory(Object.assign((id: string) => recognisers.create(id), { prepare }));
+    await started(type, options);
+    expect(prepare).toHaveBeenCalledTimes(times);
+  });
+
   it('starts the frame stream 2 s after the camera and recognises nothing until 1 s after the first frame', async () => {
     const { manager, controller } = await started(CameraType.scan);
     manager.onImage = vi.fn();

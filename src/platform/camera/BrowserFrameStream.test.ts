@@ -17,6 +17,7 @@ class FakeVideoFrame {
     events: string[],
     readonly format: string | null = 'I420',
     private readonly copyFails = false,
+    private readonly base = 0,
   ) {
     this.events = events;
   }
@@ -26,7 +27,7 @@ class FakeVideoFrame {
   async copyTo(destination: Uint8Array) {
     this.events.push(`copy ${this.name}`);
     if (this.copyFails) throw new Error('not readable');
-    destination.set([1, 2, 3, 4, 5, 6]);
+    destination.set([1, 2, 3, 4, 5, 6].map((value) => value + this.base));
     return [
       { offset: 0, stride: 2 },
       { offset: 4, stride: 1 },
@@ -105,6 +106,21 @@ describe('the track processor stream', () => {
     await settle();
     expect(events).toEqual(['copy a', 'close a', 'deliver']);
     expect(frames).toEqual([{ bytes: Uint8Array.from([1, 2, 3, 4, 6, 5]), bytesPerRow: 2, width: 2, height: 2 }]);
+  });
+
+  it('hands each receiver bytes of its own: a later frame leaves them as they were', async () => {
+    const frames: CameraFrame[] = [];
+    browserFrameStreamOpener(source, (frame) => frames.push(frame));
+    const [processor] = FakeProcessor.made;
+    processor!.send(new FakeVideoFrame('a', [], 'I420', false, 0));
+    await settle();
+    clock.advance(FRAME_GAP_MS);
+    processor!.send(new FakeVideoFrame('b', [], 'I420', false, 10));
+    await settle();
+    expect(frames.map((frame) => Array.from(frame.bytes))).toEqual([
+      [1, 2, 3, 4, 6, 5],
+      [11, 12, 13, 14, 16, 15],
+    ]);
   });
 
   it('closes frames that come sooner than the frame gap without copying them', async () => {

@@ -88,11 +88,15 @@ interface CopiedFrame {
 
 const COPIED_FORMATS = new Set(['I420', 'I420A', 'NV12', 'RGBA', 'RGBX', 'BGRA', 'BGRX']);
 
-/** Copies a VideoFrame's planes out; null for a format that is drawn instead. */
-async function copyPlanes(frame: VideoFrameLike, width: number, height: number): Promise<CopiedFrame | null> {
+/**
+ * Copies a VideoFrame's planes into `scratch` (or a larger buffer when it is too small); null for a
+ * format that is drawn instead.
+ */
+async function copyPlanes(frame: VideoFrameLike, width: number, height: number, scratch: Uint8Array | null): Promise<CopiedFrame | null> {
   const format = frame.format;
   if (format === null || !COPIED_FORMATS.has(format)) return null;
-  const bytes = new Uint8Array(frame.allocationSize());
+  const size = frame.allocationSize();
+  const bytes = scratch && scratch.length >= size ? scratch.subarray(0, size) : new Uint8Array(size);
   const layout = await frame.copyTo(bytes);
   return { bytes, layout, format, width, height };
 }
@@ -123,6 +127,8 @@ function processorStream(Processor: ProcessorConstructor, track: MediaStreamTrac
   const skipped = skipLogger();
   let stopped = false;
   let last = -Infinity;
+  // One frame is read at a time, and its copy is converted before the next: the copy's buffer serves again.
+  let scratch: Uint8Array | null = null;
 
   /** The frame's bytes, its own or drawn; the frame is closed as soon as they are out. */
   const read = async (frame: VideoFrameLike): Promise<CopiedFrame | CameraFrame | null> => {
@@ -132,10 +138,11 @@ function processorStream(Processor: ProcessorConstructor, track: MediaStreamTrac
       last = now;
       const width = frame.visibleRect?.width ?? frame.displayWidth;
       const height = frame.visibleRect?.height ?? frame.displayHeight;
-      const copied = await copyPlanes(frame, width, height).catch((error: unknown) => {
+      const copied = await copyPlanes(frame, width, height, scratch).catch((error: unknown) => {
         skipped(error);
         return null;
       });
+      if (copied) scratch = new Uint8Array(copied.bytes.buffer);
       return copied ?? canvas.read(frame as unknown as CanvasImageSource, width, height);
     } finally {
       frame.close();
