@@ -54,8 +54,10 @@ test('the module ignores a message from a foreign window', async ({ page }) => {
     );
   });
   await expect.poll(() => warnings.some((w) => w.includes('ignored a message from another window'))).toBe(true);
-  // Nothing was answered to anyone, and the module still answers its host.
-  expect((await hostLog(page)).length).toBe(before);
+  // Nothing of the foreign call reached the host (the module's own start-up work may still log),
+  // and the module still answers its host.
+  const after = (await hostLog(page)).slice(before);
+  expect(after.filter((e) => e.message.channel === 'vx_platform/session' || e.message.id === 77)).toEqual([]);
   expect(await page.evaluate(() => window.vxHostApi.call('vx_platform/session', 'ping', {}))).toMatchObject({
     session: expect.any(String),
   });

@@ -13,7 +13,9 @@ test('a push of a host scheme address reaches the host as a native page by its p
   const calls = (await hostLog(page)).filter((e) => e.direction === 'in' && e.message.kind === 'call');
   const native = calls.find((e) => e.message.method === 'pushNativePage');
   expect(native?.message).toMatchObject({ channel: 'vx_platform/container' });
-  expect(calls.filter((e) => e.message.channel === 'vxm_track_plugin' && e.message.method === 'track').map((e) => e.message.args)).toEqual([
+  // Only the route monitor: the location reporting's own steps may be tracked beside it.
+  const tracked = calls.filter((e) => e.message.channel === 'vxm_track_plugin' && e.message.method === 'track');
+  expect(tracked.map((e) => e.message.args).filter((args) => (args as { event?: string }).event !== 'ContinuousLocationReport')).toEqual([
     {
       event: 'VX_LUMO_ROUTER_MONITOR',
       data: {
