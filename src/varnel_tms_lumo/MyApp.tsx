@@ -31,7 +31,7 @@ import { HomePageMethodMap } from '../vxm_homepage_package/router/HomePageMethod
 import { HomePageScheduler } from '../vxm_homepage_package/router/HomePageScheduler';
 import { TMSMethodMap } from '../vxm_tms_package/TMSMethodMap';
 import { TMSScheduler } from '../vxm_tms_package/TMSScheduler';
-import { bindLocationReporting, createPushInterceptors } from './appHooks';
+import { bindLocationReporting, createPushInterceptors, installLaunchHooks } from './appHooks';
 import './MyApp.css';
 
 /** The blank root page "/": an empty white area. */
@@ -79,6 +79,7 @@ export class MyAppState {
     this.afterPlatform?.();
     setRequestRegionSource(requestRegion);
     this.registRouter();
+    installLaunchHooks();
     this.registServices();
     this.afterFirstFrame.push(bindLocationReporting);
   }

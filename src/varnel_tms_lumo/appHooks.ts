@@ -3,6 +3,8 @@ import type { PageVisibilityObserver, PushInterceptor } from '../platform/contai
 import { platformLog } from '../platform/log';
 import { AppGlobalPageVisibilityObserver } from '../vxm_track_plugin/AppGlobalPageVisibilityObserver';
 import { CustomInterceptor } from '../vxm_track_plugin/CustomInterceptor';
+import { setUncaughtErrorReporter } from '../vxm_login_package/launchHooks';
+import { _reportError } from './errorReporter';
 
 /** The root container's pre-push interceptors, in order. */
 export function createPushInterceptors(): PushInterceptor[] {
@@ -23,4 +25,9 @@ export function bindLocationReporting(): Promise<void> {
     ({ VXLocationReportManager }) => VXLocationReportManager.instance.bindAppLifecycle(),
     (error: unknown) => platformLog('error', 'app', `location reporting could not be bound: ${String(error)}`),
   );
+}
+
+/** The launch page's failed start-up steps reach the uncaught-error reporter. */
+export function installLaunchHooks(): void {
+  setUncaughtErrorReporter((error) => void _reportError(error));
 }

@@ -6,15 +6,15 @@ import { MDShopStatusManage } from './MDShopStatusManage';
 import { MDUserInfo } from './MDUserInfo';
 import { VxmCommonPlugin } from './VxmCommonPlugin';
 
-/** Constants of the delivery flavour; its channel key is the setting `appChannelKey`. */
+/**
+ * Constants of the delivery flavour; its channel key, messaging-app id, universal link and
+ * agreement address are settings.
+ */
 export const TMS_FLAVOUR = {
   appChannelCode: 'gys-vxgys-Android',
   appType: 'tms',
   appChannel: 'VarnelSupplier',
   appCode: 'gys-vxgys',
-  wxAppId: 'wx2a5982d80ef3f723',
-  universalLink: 'https://link.varnel-supplier.example/tms/',
-  agreementUrl: 'https://h5.varnel-supplier.example/agreement/service.html',
   personalInfoListUrl: 'https://h5.varnel-supplier.example/agreement/personal-info.html',
   partnerSharingListUrl: 'https://h5.varnel-supplier.example/agreement/partner-sharing.html',
   privacySummaryUrl: 'https://h5.varnel-supplier.example/agreement/privacy-summary.html',
@@ -102,9 +102,9 @@ export class MDBaseInfo {
     this.appType = TMS_FLAVOUR.appType;
     this.appChannel = TMS_FLAVOUR.appChannel;
     this.appCode = TMS_FLAVOUR.appCode;
-    this.wxAppId = TMS_FLAVOUR.wxAppId;
-    this.universalLink = TMS_FLAVOUR.universalLink;
-    this.agreementUrl = TMS_FLAVOUR.agreementUrl;
+    this.wxAppId = getSetting('wxAppId');
+    this.universalLink = getSetting('universalLink');
+    this.agreementUrl = getSetting('agreementUrl');
     this.personalInfoListUrl = TMS_FLAVOUR.personalInfoListUrl;
     this.partnerSharingListUrl = TMS_FLAVOUR.partnerSharingListUrl;
     this.privacySummaryUrl = TMS_FLAVOUR.privacySummaryUrl;

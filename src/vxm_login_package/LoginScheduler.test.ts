@@ -42,12 +42,19 @@ describe('LoginScheduler.routerMap', () => {
     expect(build(R + route)).toEqual({ page: Page, transition });
   });
 
-  it.each(['chooseLoginType', 'loginPage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin', 'tmsAppLanuch'])(
+  it.each(['chooseLoginType', 'loginPage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin'])(
     '%s builds nothing until its page lands, so it reaches the host',
     (route) => {
       expect(build(R + route)).toBeNull();
     },
   );
+
+  it('tmsAppLanuch loads the launch page on demand', async () => {
+    const spec = build(`${R}tmsAppLanuch`);
+    expect(spec).toMatchObject({ transition: 'slide' });
+    const { TmsLanuch } = await import('./TmsLanuch');
+    expect(spec && 'load' in spec ? await spec.load() : null).toBe(TmsLanuch);
+  });
 
   it.each<[APPPlatform, 'tmsLoginPage' | 'lanuch']>([
     [APPPlatform.tms, 'tmsLoginPage'],

@@ -33,7 +33,7 @@ export const loginPages = {
   smsCodeLogin: (): RouteSpec | null => null,
   lanuch: (): RouteSpec | null => null,
   tmsLoginPage: (): RouteSpec | null => null,
-  tmsLanuch: (): RouteSpec | null => null,
+  tmsLanuch: (): RouteSpec | null => ({ load: async () => (await import('./TmsLanuch')).TmsLanuch }),
   /**
    * A plain stand-in until the selection page lands: its view model cannot cross to the host.
    * The arguments are checked with the page's code, which brings the view model's.

@@ -74,6 +74,12 @@ const GLYPHS: Record<number, () => ReactElement> = {
       <path d="M760 200v160H600M264 824V664h160" {...STROKE} strokeWidth={72} />
     </>
   ),
+  // small downward triangle (region picker)
+  0xe6b6: () => <path d="M256 384h512L512 672z" fill="currentColor" />,
+  // close: a plain cross
+  0xe6e9: () => <path d="M256 256l512 512M768 256 256 768" {...STROKE} />,
+  // forward chevron
+  0xe6a0: () => <path d="M368 160l352 352-352 352" {...STROKE} />,
 };
 
 export const VXIconfont = {
@@ -94,4 +100,7 @@ export const VXIconfont = {
   switchLens: new VXIconData(0xe6ad),
   backThin: new VXIconData(0xe77b),
   switchLensRound: new VXIconData(0xe7ab),
+  arrowDown: new VXIconData(0xe6b6),
+  close: new VXIconData(0xe6e9),
+  forward: new VXIconData(0xe6a0),
 };

@@ -75,4 +75,5 @@ export const PLATFORM_CHANNELS = {
   permission: 'vx_platform/permission',
   location: 'vx_platform/location',
   device: 'vx_platform/device',
+  messaging: 'vx_platform/messaging',
 } as const;

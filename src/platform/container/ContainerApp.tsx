@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import './container.css';
 import { NavigatorContext, RouteContext } from './context';
 import { PageErrorBoundary, PageErrorView } from './errorView';
@@ -169,7 +169,13 @@ function ModalLayer({
       {...shared}
     >
       <RouteContext.Provider value={entry.route}>
-        <ModalBody entry={entry} />
+        {options.align === 'bottom' && options.dragToClose ? (
+          <DragToClose onClose={() => control.close(undefined)}>
+            <ModalBody entry={entry} />
+          </DragToClose>
+        ) : (
+          <ModalBody entry={entry} />
+        )}
       </RouteContext.Provider>
     </div>
   );
@@ -185,6 +191,58 @@ const ModalBody = memo(function ModalBody({ entry }: { entry: ModalEntry }) {
 
 function ModalContent({ entry }: { entry: ModalEntry }) {
   return <>{entry.build(entry.control)}</>;
+}
+
+/** A move shorter than this (CSS pixels) stays a tap. */
+const DRAG_SLOP = 8;
+
+/** Drags the sheet down with the pointer; past a third of its height on release, closes it. */
+function DragToClose({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; dragging: boolean } | null>(null);
+  const dragged = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const end = (event: PointerEvent<HTMLDivElement>, release: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    drag.current = null;
+    dragged.current = current.dragging;
+    const distance = Math.max(0, event.clientY - current.startY);
+    const height = box.current?.getBoundingClientRect().height ?? 0;
+    if (release && current.dragging && distance > height / 3) onClose();
+    else setOffset(0);
+  };
+  return (
+    <div
+      ref={box}
+      className="vx-modal-drag"
+      data-dragging={offset > 0 ? '' : undefined}
+      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        dragged.current = false;
+        drag.current = { pointer: event.pointerId, startY: event.clientY, dragging: false };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (!current || current.pointer !== event.pointerId) return;
+        const distance = event.clientY - current.startY;
+        if (!current.dragging && distance > DRAG_SLOP) {
+          current.dragging = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        if (current.dragging) setOffset(Math.max(0, distance));
+      }}
+      onPointerUp={(event) => end(event, true)}
+      onPointerCancel={(event) => end(event, false)}
+      onClickCapture={(event) => {
+        // The click that ends a drag is no tap on what lies under the pointer.
+        if (dragged.current) event.stopPropagation();
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function OverlayLayer({ overlay }: { overlay: Overlay }) {

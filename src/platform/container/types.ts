@@ -113,6 +113,11 @@ export interface ModalOptions {
   readonly barrierColor?: string;
   /** Where the content stands: 'center' (dialogs, the default) or 'bottom' (sheets). */
   readonly align?: 'center' | 'bottom';
+  /**
+   * A bottom modal follows a downward drag and closes with no result when dragged past a third of
+   * its height; a shorter drag springs back. Default false.
+   */
+  readonly dragToClose?: boolean;
   /** A name for the modal's route (observers and `popUntil` see it). */
   readonly name?: string;
 }

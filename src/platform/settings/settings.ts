@@ -45,6 +45,16 @@ export function isOrigin(value: string): boolean {
   }
 }
 
+/** An absolute http(s) address. */
+function isHttpAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && value.startsWith(`${url.protocol}//`);
+  } catch {
+    return false;
+  }
+}
+
 const SIGNING_KEY_TEXT = /^[0-9A-F]{32}$/;
 
 const UUID_TEXT = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
@@ -117,6 +127,12 @@ export const SETTING_DEFINITIONS = {
     ),
     parse: (v: JsonValue) => (typeof v === 'string' && SIGNING_KEY_TEXT.test(v) ? v : undefined),
   } satisfies SettingDefinition<string>,
+  agreementUrl: {
+    ...text('Address of the privacy agreement that the delivery launch page opens in the web container (http or https).', 'https://h5.varnel-supplier.example/agreement/service.html'),
+    parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
+  wxAppId: text('App id of the delivery app with the messaging app, registered at launch.', 'wx2a5982d80ef3f723'),
+  universalLink: text('Universal link of the delivery app, registered with the messaging app at launch.', 'https://link.varnel-supplier.example/tms/'),
   serviceAddresses: serviceAddresses(
     'Base addresses of the gateway services, per environment ("release", "ut", "devWork", "varnelTest"): a template in which "{service}" stands for the service\'s label (its key in lower case, "_" as "-"), e.g. "https://{service}.example.com". A run-time map may give some environments only.',
     {

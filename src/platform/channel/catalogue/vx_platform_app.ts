@@ -13,5 +13,13 @@ export const vx_platform_app: ChannelEntry = {
       timeout: 'wait',
       devValue: { packageName: 'com.varnel.tms', version: '1.0.0', buildNumber: '1' },
     }),
+    toHost({
+      method: 'exit',
+      summary: 'Ends the app\'s process with the exit code (the delivery launch page, when the user refuses consent). Not awaited; the host may answer null before it ends.',
+      args: '{"code": integer (0)}',
+      answer: 'null',
+      timeout: 'noWait',
+      devValue: null,
+    }),
   ],
 };
