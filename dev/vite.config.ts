@@ -30,6 +30,7 @@ export default defineConfig({
         device: fileURLToPath(new URL('./device/index.html', import.meta.url)),
         camera: fileURLToPath(new URL('./camera/index.html', import.meta.url)),
         home: fileURLToPath(new URL('./home/index.html', import.meta.url)),
+        agreement: fileURLToPath(new URL('./agreement/index.html', import.meta.url)),
       },
     },
   },

@@ -25,8 +25,9 @@ import { routes as login } from './routes/login.mjs';
 import { routes as home } from './routes/home.mjs';
 import { routes as shopLogin } from './routes/shopLogin.mjs';
 import { routes as location } from './routes/location.mjs';
+import { routes as share } from './routes/share.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

@@ -72,6 +72,8 @@ declare global {
       reloadModule(): void;
       /** Whether the host serves a side channel, from the module's next start. */
       setHostSide(side: HostSide, on: boolean): void;
+      /** The code of the module's `exit`, while the "ended" screen shows; null otherwise. */
+      endedCode(): number | null;
     };
   }
 }
@@ -267,6 +269,27 @@ hub.setHandler(SIDE_CHANNELS.recorder, (call) => {
   recording = false;
   return { url: new URL(recordingSound, window.location.href).href };
 });
+// `exit`: the process ends; the host shows a plain screen that can start the module again.
+const endedScreen = byId('ended');
+let endedCode: number | null = null;
+function showEnded(code: number | null): void {
+  endedCode = code;
+  endedScreen.hidden = code === null;
+  byId('ended-code').textContent = code === null ? '' : `ended, code ${code}`;
+}
+byId('ended-restart').addEventListener('click', () => {
+  showEnded(null);
+  reloadModule();
+});
+hub.setHandler(PLATFORM_CHANNELS.app, (call) => {
+  if (call.method === 'exit') {
+    const code = isJsonObject(call.args) && typeof call.args.code === 'number' ? call.args.code : 0;
+    frame.src = 'about:blank';
+    showEnded(code);
+    return null;
+  }
+  return values.answer(PLATFORM_CHANNELS.app, call.method, call.args);
+});
 for (const { channel } of CHANNEL_CATALOGUE) {
   if (hub.hasHandler(channel)) continue;
   hub.setHandler(channel, (call) => values.answer(channel, call.method, call.args));
@@ -423,6 +446,7 @@ function showPreferences(): void {
 }
 
 function reloadModule(): void {
+  showEnded(null);
   frame.src = MODULE_PAGE;
 }
 
@@ -449,6 +473,7 @@ window.vxHostApi = {
   statusBar: () => lastStatusBar,
   reloadModule,
   setHostSide,
+  endedCode: () => endedCode,
 };
 
 /**
@@ -469,7 +494,9 @@ async function gatewaySettings(): Promise<Record<string, JsonValue>> {
 }
 
 async function start(): Promise<void> {
-  values.set(CONFIG_ID, await gatewaySettings());
+  // The delivery launch page's privacy link opens this server's stand-in agreement.
+  const agreementUrl = new URL('/agreement/index.html', window.location.origin).href;
+  values.set(CONFIG_ID, { agreementUrl, ...(await gatewaySettings()) });
   buildPanel();
   frameHolder.append(frame);
   reloadModule();

@@ -19,6 +19,7 @@ import { Direction, VXMButtonSize } from '../../src/vxm_ui_package/VXMButtonThem
 import { VXTag } from '../../src/vxm_ui_package/VXTag';
 import { VXTextButton } from '../../src/vxm_ui_package/VXTextButton';
 import { KitParts, RefreshPage } from './kit2';
+import { KitLoginInputs } from './kitLogin';
 
 const SIZES = Object.keys(VXButtonSize).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonSize)[];
 const TYPES = Object.keys(VXButtonType).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonType)[];
@@ -196,6 +197,7 @@ function Kit() {
         <VXIcon icon={new VXIconData(0xe75e)} size={40} color={argb('#FFEB5509')} />
       </div>
       <KitParts />
+      <KitLoginInputs />
     </>
   );
 }
