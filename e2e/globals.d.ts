@@ -28,6 +28,8 @@ declare global {
       reloadModule(): void;
       /** Whether the host serves "vx_platform/permission" or "vx_platform/location", from the module's next start. */
       setHostSide(side: 'permission' | 'location' | 'tts' | 'recorder', on: boolean): void;
+      /** The code of the module's `exit` while the "ended" screen shows; null otherwise. */
+      endedCode(): number | null;
     };
   }
 }
