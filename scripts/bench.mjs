@@ -18,8 +18,11 @@
 //   per second, the recogniser's time per 1280 × 720 frame and the longest main-thread stall on a
 //   picture without a code; on a picture of a QR code, the recogniser's time on the frame with the
 //   code and the time from the first recognisable frame to the result, over SCAN_RUNS page opens.
+// - The delivery launch page: from the development host's `pushRoute` of the launch route to the
+//   host's native page that replaces it (the login route, or the home of a restored session),
+//   consent given before, median of RUNS runs each; the page's own 100-ms wait is included.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image,scan runs only the parts named.
+// ONLY=ready,stack,upload,request,web,image,scan,launch runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,7 +50,7 @@ const STACK = Number(process.env.STACK ?? 100);
 const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan').split(','));
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -439,6 +442,56 @@ async function webPageBench(browser, serverUrl) {
   console.log(`  page finished  ${median(finished).toFixed(0).padStart(6)} ms`);
 }
 
+// In the host page: stores the preferences of a later launch (and of a stored session), then
+// pushes the launch route and answers the time until the host shows the page that replaced it.
+const LAUNCH_TIME = async ({ restore }) => {
+  const api = globalThis.vxHostApi;
+  const set = (key, value) => api.preferences.values.set(key, typeof value === 'boolean' ? { type: 'bool', value } : { type: 'string', value });
+  set('tms_first_load', false);
+  if (restore) {
+    set('tempTokenInfo', JSON.stringify({ accessToken: 'bench-token', refreshToken: '', refreshUri: '', expiresIn: 31536000, startIn: Math.floor(Date.now() / 1000) }));
+    set('tempTmsOrgData', JSON.stringify({ orgId: 1000, orgType: 2, orgName: '甲配件', accountId: 5000, id: 6000, name: '张师傅' }));
+    set('tempTmsUserInfo', JSON.stringify({ userId: 1001, username: '张师傅' }));
+    set('userMobile', '13800000000');
+  }
+  const target = restore ? '/vx_lumo_router/tms/home' : '/vx_lumo_router/businessLogin/tmsLogin';
+  const start = performance.now();
+  void api.pushRoute('/vx_lumo_router/businessLogin/tmsAppLanuch', {}).catch(() => undefined);
+  for (;;) {
+    if (api.nativePages().some((p) => p.name === target)) return performance.now() - start;
+    if (performance.now() - start > 20000) throw new Error(`${target} did not open`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+};
+
+async function launchBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const times = { 'login route': [], 'restored home': [] };
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      for (const [name, restore] of [['login route', false], ['restored home', true]]) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+        try {
+          const page = await context.newPage();
+          await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+          await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+          const ms = await page.evaluate(LAUNCH_TIME, { restore });
+          // The first round warms the browser up and is not counted.
+          if (i > 0) times[name].push(ms);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await gateway.close();
+  }
+  console.log(`Delivery launch page from the host's pushRoute to the replacing page, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
+  for (const [name, runs] of Object.entries(times)) console.log(`  ${name.padEnd(14)} ${median(runs).toFixed(0).padStart(6)} ms`);
+}
+
 // A native host for the container figure: answers every call at once (null, or "not implemented"
 // for settings), keeps the `stack` reports, and lets the page drive `pushRoute` and `back`.
 const STACK_HOST_SCRIPT = `
@@ -617,6 +670,7 @@ try {
   if (ONLY.has('web')) await webPageBench(browser, server.url);
   if (ONLY.has('image')) await imageBench(browser, server.url);
   if (ONLY.has('scan')) await scanBench(server.url);
+  if (ONLY.has('launch')) await launchBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();
