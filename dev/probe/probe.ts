@@ -13,6 +13,7 @@ import { BaseRequest } from '../../src/vxm_network_plugin/BaseRequest';
 import { DataProvider } from '../../src/vxm_network_plugin/DataProvider';
 import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
 import { RequestMehod } from '../../src/vxm_network_plugin/RequestMehod';
+import { VxWxUtil } from '../../src/vxm_utils_package/VxWxUtil';
 
 const probe = {
   VxmCommonPlugin,
@@ -27,6 +28,7 @@ const probe = {
   DataProvider,
   JWTManager,
   RequestMehod,
+  VxWxUtil,
   /** A bare call of the same address, for the benchmark. */
   bareAxios: () => import('axios').then((module) => module.default),
 };
