@@ -305,6 +305,28 @@ describe('the restore decision', () => {
     expect(topName()).toBe(TMS_LOGIN_ROUTE);
   });
 
+  it.each([
+    ['the flag: the sheet, then the stored session', FIRST_LOAD_PREFERENCE, true, TMS_HOME_ROUTE],
+    ['the token', TOKEN_PREFERENCE, false, TMS_LOGIN_ROUTE],
+    ['the organisation', 'tempTmsOrgData', false, TMS_LOGIN_ROUTE],
+  ])('a failing read of %s still ends the launch', async (_case, failing, sheetShown, route) => {
+    store.values.set(FIRST_LOAD_PREFERENCE, { type: 'bool', value: false });
+    store.values.set(TOKEN_PREFERENCE, { type: 'string', value: JSON.stringify({ accessToken: 'AT-7', refreshToken: '', refreshUri: '', expiresIn: 3600, startIn: 1 }) });
+    store.values.set('tempTmsOrgData', { type: 'string', value: JSON.stringify(ORG) });
+    const get = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation((key) => (key === failing ? Promise.reject(new PlatformException('timeout', 'no answer')) : get(key)));
+    const write = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => (key === FIRST_LOAD_PREFERENCE ? Promise.reject(new PlatformException('timeout', 'no answer')) : write(key, value)));
+    await launch();
+    await advance(100);
+    expect(sheet() !== null).toBe(sheetShown);
+    if (sheetShown) {
+      await click(buttonNamed('同意'));
+      await advance(1000);
+    }
+    expect(topName()).toBe(route);
+  });
+
   it('host answers that fail leave the device values copied so far', async () => {
     store.values.set(FIRST_LOAD_PREFERENCE, { type: 'bool', value: false });
     host.uninstall();
