@@ -1,5 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 /** The WebView floor: Android System WebView 90. */
 export const WEBVIEW_TARGET = 'chrome90';
@@ -28,10 +31,29 @@ function webViewShim(): Plugin {
   };
 }
 
+/**
+ * pdf.js's CMaps and standard fonts under assets/pdfjs/, copied from the package; the viewer
+ * fetches one only when a document asks for it.
+ */
+function pdfjsData(): Plugin {
+  return {
+    name: 'pdfjs-data',
+    apply: 'build',
+    generateBundle() {
+      const root = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+      for (const folder of ['cmaps', 'standard_fonts']) {
+        for (const name of readdirSync(join(root, folder))) {
+          this.emitFile({ type: 'asset', fileName: `assets/pdfjs/${folder}/${name}`, source: readFileSync(join(root, folder, name)) });
+        }
+      }
+    },
+  };
+}
+
 // The module alone: dist/index.html with relative asset paths, and the web view's shim.
 export default defineConfig({
   base: './',
-  plugins: [react(), webViewShim()],
+  plugins: [react(), webViewShim(), pdfjsData()],
   build: {
     target: WEBVIEW_TARGET,
     outDir: 'dist',

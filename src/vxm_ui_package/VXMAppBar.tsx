@@ -29,9 +29,11 @@ export interface VXMAppBarProps {
   backColor?: string;
   /** Kept for the platform's status bar; the module has no status bar of its own to set. */
   systemOverlayStyle?: VXSystemOverlayStyle | undefined;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
-export function VXMAppBar({ title, backgroundColor = '#fff', leading, onBack, backColor = VXNeutral.text0A0F1A }: VXMAppBarProps) {
+export function VXMAppBar({ title, backgroundColor = '#fff', leading, onBack, backColor = VXNeutral.text0A0F1A, actions }: VXMAppBarProps) {
   const navigator = useNavigator();
   const back = () => {
     if (onBack) onBack();
@@ -47,6 +49,7 @@ export function VXMAppBar({ title, backgroundColor = '#fff', leading, onBack, ba
         )}
       </div>
       {title !== undefined && <h1 className="vx-app-bar__title">{title}</h1>}
+      {actions !== undefined && <div className="vx-app-bar__actions">{actions}</div>}
     </header>
   );
 }

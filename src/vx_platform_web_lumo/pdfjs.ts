@@ -1,0 +1,65 @@
+// pdf.js on the module's own assets: its legacy build (a classic script with its own polyfills for
+// the WebView floor), the worker, and the CMaps and standard fonts the build copies under
+// assets/pdfjs/, fetched only when a document asks for them. Nothing in a document runs: no eval
+// of font programs, no scripting, no XFA, no annotation layer.
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+type Pdfjs = typeof import('pdfjs-dist');
+
+/** Where the build puts pdf.js's data, relative to the module's page. */
+export const PDFJS_ASSETS = 'assets/pdfjs/';
+
+let loading: Promise<Pdfjs> | null = null;
+
+/** Runs the classic script at `src` once; it defines `pdfjsLib` on the page. */
+function runScript(src: string): Promise<Pdfjs> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => {
+      const lib = (globalThis as { pdfjsLib?: Pdfjs }).pdfjsLib;
+      if (lib) resolve(lib);
+      else reject(new Error('pdf.js did not load'));
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`pdf.js could not be loaded from ${src}`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+/** Loads pdf.js once; a failed load is tried again by the next call. */
+export function loadPdfjs(): Promise<Pdfjs> {
+  loading ??= Promise.all([import('pdfjs-dist/legacy/build/pdf.min.js?url'), import('pdfjs-dist/legacy/build/pdf.worker.min.js?url')])
+    .then(async ([lib, worker]) => {
+      const pdfjs = (globalThis as { pdfjsLib?: Pdfjs }).pdfjsLib ?? (await runScript(lib.default));
+      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+      return pdfjs;
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+  return loading;
+}
+
+/** The document settings: nothing from the document runs. */
+export function documentOptions(baseUri: string) {
+  const assets = new URL(PDFJS_ASSETS, baseUri).href;
+  return {
+    isEvalSupported: false,
+    enableXfa: false,
+    cMapUrl: `${assets}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${assets}standard_fonts/`,
+  };
+}
+
+/** Opens a document from its bytes (which pdf.js takes over); fails on bytes that are no readable document. */
+export async function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+  const pdfjs = await loadPdfjs();
+  const task = pdfjs.getDocument({ data: bytes, ...documentOptions(document.baseURI) });
+  return task.promise;
+}
