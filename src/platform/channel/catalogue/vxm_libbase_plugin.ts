@@ -124,8 +124,8 @@ export const vxm_libbase_plugin: ChannelEntry = {
     featureKey({
       key: 'shareFile',
       methods: [FIRE],
-      summary: 'The host shares a file.',
-      params: '{"filePath": an address the host can fetch}',
+      summary: 'The host shares a file: the PDF viewer\'s document.',
+      params: '{"filePath": the module\'s temporary path ("/tmp/downloaded.pdf"), "url": the document\'s address, which the host fetches}',
       answer: 'not read',
       devValue: null,
     }),
