@@ -21,8 +21,10 @@
 // - The delivery launch page: from the development host's `pushRoute` of the launch route to the
 //   host's native page that replaces it (the login route, or the home of a restored session),
 //   consent given before, median of RUNS runs each; the page's own 100-ms wait is included.
+// - The PDF viewer: from the development host's `pushRoute` to the first page drawn, a 50-page
+//   document from the gateway stand-in, median of RUNS runs.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image,scan,launch runs only the parts named.
+// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +33,7 @@ import { build, runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../dev/server.mjs';
 import { startGateway } from '../dev/gateway/server.mjs';
+import { pagesPdf, pdfAnswer } from '../dev/gateway/pdf.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
@@ -50,7 +53,7 @@ const STACK = Number(process.env.STACK ?? 100);
 const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch').split(','));
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -492,6 +495,48 @@ async function launchBench(browser, serverUrl) {
   for (const [name, runs] of Object.entries(times)) console.log(`  ${name.padEnd(14)} ${median(runs).toFixed(0).padStart(6)} ms`);
 }
 
+// Time in the host page's clock from the push of the viewer to its first page drawn.
+const PDF_TIMES = `(url) => new Promise((resolve) => {
+  const doc = document.querySelector('iframe[title="module"]').contentDocument;
+  const observer = new MutationObserver(() => {
+    if (doc.querySelector('.vx-pdf__page[data-page="1"][data-drawn="true"]')) {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    }
+  });
+  observer.observe(doc, { subtree: true, childList: true, attributes: true });
+  const start = performance.now();
+  window.vxHostApi.pushRoute('/vx_lumo_router/pdf/containerPage', { url });
+})`;
+
+async function pdfBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const times = [];
+  try {
+    gateway.tell('GET /bench/fifty.pdf', pdfAnswer(pagesPdf(50)));
+    const url = `${gateway.origin}/bench/fifty.pdf`;
+    for (let i = 0; i <= RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${serverUrl}host/?route=`);
+        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        const time = await page.evaluate(`(${PDF_TIMES})(${JSON.stringify(url)})`);
+        // The first run warms the browser up and is not counted.
+        if (i > 0) times.push(time);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await gateway.close();
+  }
+  console.log(`PDF viewer from the host's pushRoute, 50 pages, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
+  console.log(`  first page drawn ${median(times).toFixed(0).padStart(6)} ms`);
+}
+
 // A native host for the container figure: answers every call at once (null, or "not implemented"
 // for settings), keeps the `stack` reports, and lets the page drive `pushRoute` and `back`.
 const STACK_HOST_SCRIPT = `
@@ -671,6 +716,7 @@ try {
   if (ONLY.has('image')) await imageBench(browser, server.url);
   if (ONLY.has('scan')) await scanBench(server.url);
   if (ONLY.has('launch')) await launchBench(browser, server.url);
+  if (ONLY.has('pdf')) await pdfBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();

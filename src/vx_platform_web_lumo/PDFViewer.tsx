@@ -8,7 +8,7 @@ import { VXMEmpty } from '../vxm_ui_package/VXMEmpty';
 import { VXMLoading } from '../vxm_ui_package/VXMLoading';
 import { PdfPages } from './PdfPages';
 import { _PDFViewerState, PdfLoadState, pdfViewerEnvironment, readPdfViewerArguments, type PDFViewerEnvironment } from './PDFViewerState';
-import { loadPdfjs, openPdfDocument } from './pdfjs';
+import { pdfDocumentOpener } from './pdfjs';
 import './PDFViewer.css';
 
 function ShareIcon() {
@@ -24,7 +24,10 @@ function ShareIcon() {
 
 /** What the page reaches outside itself; tests replace it. */
 export const pdfViewerPage = {
-  environment: (): PDFViewerEnvironment<PDFDocumentProxy> => pdfViewerEnvironment(openPdfDocument),
+  environment: (): PDFViewerEnvironment<PDFDocumentProxy> => {
+    const opener = pdfDocumentOpener();
+    return pdfViewerEnvironment((bytes) => opener.open(bytes), () => opener.close());
+  },
 };
 
 /** The opened document's pages, drawn near the viewport only. */
@@ -60,8 +63,6 @@ export function PDFViewer(_props: PageProps) {
   const [state] = useState(() => new _PDFViewerState<PDFDocumentProxy>(page, pdfViewerPage.environment()));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
-    // pdf.js arrives while the document downloads.
-    loadPdfjs().catch(() => undefined);
     void state.download();
     return () => state.dispose();
   }, [state]);

@@ -44,13 +44,19 @@ export interface PDFViewerEnvironment<D extends PdfDocumentHandle> {
   /** Opens the downloaded bytes; fails on bytes that are no readable document. */
   openDocument(bytes: Uint8Array): Promise<D>;
   share(params: { filePath: string; url: string }): Promise<unknown>;
+  /** Called once when the page goes. */
+  dispose?(): void;
 }
 
-export function pdfViewerEnvironment<D extends PdfDocumentHandle>(openDocument: (bytes: Uint8Array) => Promise<D>): PDFViewerEnvironment<D> {
+export function pdfViewerEnvironment<D extends PdfDocumentHandle>(
+  openDocument: (bytes: Uint8Array) => Promise<D>,
+  dispose?: () => void,
+): PDFViewerEnvironment<D> {
   return {
     http: plainHttp(),
     tempFs: getTempFs,
     openDocument,
+    ...(dispose ? { dispose } : {}),
     share: (params) => VxmLibbasePlugin.startLumoToNative(LibbaseKey.shareFile, params),
   };
 }
@@ -147,6 +153,7 @@ export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> {
     this.run += 1;
     this.closeDocument();
     this.listeners.clear();
+    this.env.dispose?.();
   }
 
   private closeDocument(): void {

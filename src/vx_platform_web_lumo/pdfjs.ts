@@ -3,6 +3,8 @@
 // assets/pdfjs/, fetched only when a document asks for them. Nothing in a document runs: no eval
 // of font programs, no scripting, no XFA, no annotation layer.
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import pdfjsUrl from 'pdfjs-dist/legacy/build/pdf.min.js?url';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.js?url';
 
 type Pdfjs = typeof import('pdfjs-dist');
 
@@ -32,10 +34,10 @@ function runScript(src: string): Promise<Pdfjs> {
 
 /** Loads pdf.js once; a failed load is tried again by the next call. */
 export function loadPdfjs(): Promise<Pdfjs> {
-  loading ??= Promise.all([import('pdfjs-dist/legacy/build/pdf.min.js?url'), import('pdfjs-dist/legacy/build/pdf.worker.min.js?url')])
-    .then(async ([lib, worker]) => {
-      const pdfjs = (globalThis as { pdfjsLib?: Pdfjs }).pdfjsLib ?? (await runScript(lib.default));
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  const present = (globalThis as { pdfjsLib?: Pdfjs }).pdfjsLib;
+  loading ??= (present ? Promise.resolve(present) : runScript(pdfjsUrl))
+    .then((pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
       return pdfjs;
     })
     .catch((error: unknown) => {
@@ -57,9 +59,23 @@ export function documentOptions(baseUri: string) {
   };
 }
 
-/** Opens a document from its bytes (which pdf.js takes over); fails on bytes that are no readable document. */
-export async function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
-  const pdfjs = await loadPdfjs();
-  const task = pdfjs.getDocument({ data: bytes, ...documentOptions(document.baseURI) });
-  return task.promise;
+/**
+ * Opens documents from their bytes (which pdf.js takes over) on a worker of their own, started at
+ * once so that it gets ready while the document downloads. `close` ends the worker.
+ */
+export function pdfDocumentOpener(): { open(bytes: Uint8Array): Promise<PDFDocumentProxy>; close(): void } {
+  let closed = false;
+  const worker = loadPdfjs().then((pdfjs) => ({ pdfjs, worker: new pdfjs.PDFWorker() }));
+  worker.catch(() => undefined);
+  return {
+    async open(bytes) {
+      const { pdfjs, worker: own } = await worker;
+      if (closed) throw new Error('the viewer has closed');
+      return pdfjs.getDocument({ data: bytes, worker: own, ...documentOptions(document.baseURI) }).promise;
+    },
+    close() {
+      closed = true;
+      void worker.then(({ worker: own }) => own.destroy(), () => undefined);
+    },
+  };
 }
