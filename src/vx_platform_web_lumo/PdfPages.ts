@@ -29,6 +29,8 @@ interface PageBox {
   drawing: { cancel(): void } | null;
   /** The width (CSS pixels) and pixel ratio it was drawn for. */
   drawnFor: string | null;
+  /** The page, while it is drawn or drawing: released with the canvas. */
+  page: PdfPageLike | null;
 }
 
 export class PdfPages {
@@ -51,7 +53,7 @@ export class PdfPages {
       element.dataset.page = String(number);
       element.style.aspectRatio = String(firstRatio);
       scroller.appendChild(element);
-      const box: PageBox = { element, number, near: false, drawing: null, drawnFor: null };
+      const box: PageBox = { element, number, near: false, drawing: null, drawnFor: null, page: null };
       this.boxes.push(box);
       this.observer.observe(element);
     }
@@ -85,6 +87,7 @@ export class PdfPages {
     try {
       const page = await this.document.getPage(box.number);
       if (cancelled || this.closed) return;
+      box.page = page;
       const unit = page.getViewport({ scale: 1 });
       box.element.style.aspectRatio = `${unit.width} / ${unit.height}`;
       const cssWidth = box.element.clientWidth || width;
@@ -123,6 +126,9 @@ export class PdfPages {
     }
     box.element.replaceChildren();
     delete box.element.dataset.drawn;
+    // Frees what pdf.js keeps for drawing the page again.
+    box.page?.cleanup();
+    box.page = null;
   }
 
   close(): void {

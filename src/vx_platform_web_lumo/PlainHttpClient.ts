@@ -45,7 +45,7 @@ export class PlainHttpClient implements PlainHttp {
   private client(): Promise<AxiosInstance> {
     this.http ??= import('axios').then(
       ({ default: axios }) =>
-        axios.create({ adapter: 'xhr', withCredentials: false, validateStatus: () => true, maxRedirects: 5 }),
+        axios.create({ adapter: 'xhr', withCredentials: false, validateStatus: () => true }),
       (error: unknown) => {
         this.http = null;
         throw error;
