@@ -1,3 +1,5 @@
+import type { Navigator, Route } from '../platform/container';
+
 /** What the web container page lets its script functions change. */
 export interface VXWebLumoDelegate {
   /**
@@ -11,4 +13,13 @@ export interface VXWebLumoDelegate {
     title: string | null | undefined,
     lightStatusContent: boolean,
   ): void;
+}
+
+/** The container page as its script namespaces see it; tests hand in a fake. */
+export interface WebLumoPageHandle extends VXWebLumoDelegate {
+  /** The navigator that shows the page. */
+  readonly navigator: Navigator;
+  readonly route: Route;
+  /** False once the page is disposed. */
+  readonly isShown: boolean;
 }

@@ -1,1 +1,2 @@
 export { exit } from './exit';
+export { openAppSettings } from './openAppSettings';

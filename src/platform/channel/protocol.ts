@@ -76,4 +76,5 @@ export const PLATFORM_CHANNELS = {
   location: 'vx_platform/location',
   device: 'vx_platform/device',
   messaging: 'vx_platform/messaging',
+  launcher: 'vx_platform/launcher',
 } as const;

@@ -13,6 +13,7 @@ import { vx_platform_device } from './vx_platform_device';
 import { vx_platform_tts } from './vx_platform_tts';
 import { vx_platform_recorder } from './vx_platform_recorder';
 import { vx_platform_messaging } from './vx_platform_messaging';
+import { vx_platform_launcher } from './vx_platform_launcher';
 import { vxm_common_plugin } from './vxm_common_plugin';
 import { vxm_env_plugin } from './vxm_env_plugin';
 import { vxm_track_plugin } from './vxm_track_plugin';
@@ -35,6 +36,7 @@ export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_tts,
   vx_platform_recorder,
   vx_platform_messaging,
+  vx_platform_launcher,
   vxm_common_plugin,
   vxm_env_plugin,
   vxm_track_plugin,

@@ -21,5 +21,13 @@ export const vx_platform_app: ChannelEntry = {
       timeout: 'noWait',
       devValue: null,
     }),
+    toHost({
+      method: 'openSettings',
+      summary: 'Opens this app\'s page of the system settings; the module logs a failure and goes on.',
+      args: '{}',
+      answer: 'null',
+      timeout: 'wait',
+      devValue: null,
+    }),
   ],
 };
