@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../platform/channel';
 import { openAppSettings } from '../../platform/app';
 import { getLauncher, type LauncherLayer } from '../../platform/launcher';
-import { getPermissions, type PermissionLayer, type PermissionName } from '../../platform/permission';
+import { getPermissions, type PermissionName } from '../../platform/permission';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import type { CompletionHandler } from '../../vxbridge_lumo/CompletionHandler';
 import { asyncBridgeFunction } from '../../vxbridge_lumo/JavaScriptNamespaceInterface';
@@ -31,12 +31,14 @@ const PERMISSION_OF_TYPE: ReadonlyMap<string, PermissionName> = new Map([
 ]);
 export const PERMISSION_TYPE_UNSUPPORTED = '该权限状态获取暂不支持，请联系开发者';
 
-/** What the functions reach outside the page; tests hand in fakes with `setSystemApiPorts`. */
+/**
+ * What the functions reach outside the page; tests hand in fakes with `setSystemApiPorts` (and
+ * the permission layer with `setPermissions`).
+ */
 export interface SystemApiPorts {
   location(): Pick<VXLocationUtil, 'requestLocationPermission' | 'startOnceLocation'>;
   tts(): Pick<VxTts, 'speak'>;
   launcher(): LauncherLayer;
-  permissions(): PermissionLayer;
   preferences(): Preferences;
   openSettings(): Promise<void>;
   chooseMapApp(page: WebLumoPageHandle): Promise<MapSheetChoice | undefined>;
@@ -46,7 +48,6 @@ const defaultPorts: SystemApiPorts = {
   location: () => VXLocationUtil.instance,
   tts: () => VxTts.instance,
   launcher: getLauncher,
-  permissions: getPermissions,
   preferences: getPreferences,
   openSettings: openAppSettings,
   chooseMapApp: async (page) => (await import('../VXMapNavigationSheet')).chooseMapApp(page.navigator),
@@ -199,7 +200,7 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
       handler.completeProcess(JsApiUtils.makeJson(true, '', { state: false, message: PERMISSION_TYPE_UNSUPPORTED }));
       return;
     }
-    const status = await ports.permissions().status(permission);
+    const status = await getPermissions().status(permission);
     handler.completeProcess(JsApiUtils.makeJson(true, '', { state: status === 'granted', message: '' }));
   }
 
