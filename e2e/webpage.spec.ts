@@ -1,62 +1,9 @@
 // The web container page in the module, driven through the development host, with the rig's test
 // pages from the module's origin and from a trusted one of another site.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test as base, type Frame, type Page } from '@playwright/test';
-import { startDevServer } from '../dev/server.mjs';
-import { openHost } from './host';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { bridgePage, pushWeb, start, test, WEB, webFrame } from './webContainer';
 
-const WEB = '/vx_lumo_router/businessWeb/webContainerPage';
 const SUFFIX = '/android/tms//bridge3.0/release/cmpVersion1.0.0';
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-const test = base.extend<{ other: string }>({
-  // eslint-disable-next-line no-empty-pattern
-  other: async ({}, use) => {
-    const server = await startDevServer({
-      port: 0,
-      host: 'localhost',
-      mounts: [
-        ['/pages/', join(root, 'dev', 'pages')],
-        ['/module/', join(root, 'dist')],
-      ],
-    });
-    await use(new URL(server.url).origin);
-    server.server.closeAllConnections();
-    server.close();
-  },
-});
-
-/** The host with the module, trusting its own origin and `other`; answers the module's frame. */
-async function start(page: Page, other: string, trustOther = true): Promise<Frame> {
-  await openHost(page);
-  const own = new URL(page.url()).origin;
-  const trusted = trustOther ? [own, other] : [own];
-  const before = await page.evaluate(() => window.vxHostApi.session());
-  await page.evaluate((origins) => {
-    window.vxHostApi.config.bridgeTrustedOrigins = origins;
-    window.vxHostApi.reloadModule();
-  }, trusted);
-  await expect.poll(() => page.evaluate(() => window.vxHostApi.session())).not.toBe(before);
-  return page.frame({ url: /\/module\/index\.html/ })!;
-}
-
-function pushWeb(page: Page, args: Record<string, unknown>): void {
-  // The push answers when the page pops, maybe after the test.
-  page.evaluate(([name, a]) => window.vxHostApi.pushRoute(name as string, a).catch(() => undefined), [WEB, args] as const).catch(() => undefined);
-}
-
-/** The web frames of the module's container pages, bottom first. */
-function webFrames(page: Page, module: Frame): Frame[] {
-  return page.frames().filter((f) => f.parentFrame() === module);
-}
-
-async function webFrame(page: Page, module: Frame, index: number, url: string): Promise<Frame> {
-  await expect.poll(() => webFrames(page, module)[index]?.url()).toBe(url);
-  const frame = webFrames(page, module)[index]!;
-  await frame.waitForFunction(() => document.readyState === 'complete');
-  return frame;
-}
 
 async function go(frame: Frame, url: string): Promise<void> {
   await frame.evaluate((u) => location.assign(u), url);
@@ -65,7 +12,6 @@ async function go(frame: Frame, url: string): Promise<void> {
 }
 
 const top = (page: Page) => page.evaluate(() => (window.vxHostApi.stackReports.at(-1) as { top?: string; depth?: number } | undefined) ?? null);
-const bridgePage = (origin: string, query: string) => `${origin}/pages/bridge.html${query}`;
 
 for (const [label, originOf] of [
   ['a same-origin page', (page: Page) => new URL(page.url()).origin],

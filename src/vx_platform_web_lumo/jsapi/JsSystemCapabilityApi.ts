@@ -100,12 +100,15 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
     const { object } = JsApiUtils.parseObj(this.pageUrl, 'vx_close_page', data);
     const backData = VXStringUtils.handleDynamicToNullString(object.back_data);
     handler.completeProcess(JsApiUtils.makeJson(true, ''));
-    const page = this.pageState;
-    if (!page.isShown || page.navigator.topRoute?.id !== page.route.id) {
-      VXLogger.info(`vx_close_page: the container page is not the top page, nothing closes`);
-      return;
-    }
-    page.navigator.popTopPage(backData ?? undefined);
+    // After the page's call has returned: a frame removed inside its own call never sees the reply.
+    setTimeout(() => {
+      const page = this.pageState;
+      if (!page.isShown || page.navigator.topRoute?.id !== page.route.id) {
+        VXLogger.info('vx_close_page: the container page is not the top page, nothing closes');
+        return;
+      }
+      page.navigator.popTopPage(backData ?? undefined);
+    }, 0);
   }
 
   /** One fix; it ends a running interval mode, which the reporting restarts later. */
