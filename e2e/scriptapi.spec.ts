@@ -156,6 +156,10 @@ test('the map sheet opens the chosen app through the host; "取消" and a dismis
   let call = await raise(frame, 'systemapi.vx_map_navigation', destination);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('button')).toHaveText(['高德地图', '百度地图', '腾讯地图', '取消']);
+  // A sheet along the bottom edge of the module's screen, its full width.
+  const [box, screen] = await Promise.all([sheet.boundingBox(), module.locator('.vx-navigator').first().boundingBox()]);
+  expect(Math.abs(box!.y + box!.height - (screen!.y + screen!.height))).toBeLessThan(2);
+  expect(Math.abs(box!.width - screen!.width)).toBeLessThan(2);
   await sheet.getByRole('button', { name: '高德地图' }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => answersOf(frame, call.name)).toHaveLength(1);
