@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Lazily loaded pages are transformed on first use, which takes seconds when every core is busy.
+    testTimeout: 20_000,
   },
 });

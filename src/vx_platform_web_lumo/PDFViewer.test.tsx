@@ -76,7 +76,8 @@ async function settle(): Promise<void> {
 
 async function open(args: Record<string, unknown>): Promise<void> {
   act(() => void nav.push(PDF_VIEWER_ROUTE, args).catch(() => undefined));
-  for (let i = 0; i < 100 && !element.querySelector('.vx-pdf, .error-page'); i++) await settle();
+  // The page's code loads lazily; a cold load under a busy machine can take seconds.
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline && !element.querySelector('.vx-pdf, .error-page'); ) await settle();
   await settle();
 }
 

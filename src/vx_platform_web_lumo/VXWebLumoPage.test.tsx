@@ -132,7 +132,8 @@ async function open(args: Record<string, unknown>): Promise<FakeWebView | undefi
   const before = views.length;
   const errors = element.querySelectorAll('.error-page').length;
   act(() => void nav.push(WEB_CONTAINER_ROUTE, args).catch(() => undefined));
-  for (let i = 0; i < 100 && views.length === before && element.querySelectorAll('.error-page').length === errors; i++) await settle();
+  // The page's code loads lazily; a cold load under a busy machine can take seconds.
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline && views.length === before && element.querySelectorAll('.error-page').length === errors; ) await settle();
   await settle();
   return views[views.length - 1];
 }
