@@ -1,8 +1,47 @@
-import type { RouteTable } from '../../vxm_router_plugin';
+import { createElement } from 'react';
+import type { PageProps } from '../../platform/container';
+import type { RouteSpec, RouteTable } from '../../vxm_router_plugin';
+
+export const TMS_HOME_ROUTE = '/vx_lumo_router/tms/home';
+
+/**
+ * The pages of the home routes. A page that is not built yet answers null, so that its route
+ * still reaches the host as a native page.
+ */
+export const homePages = {
+  shopHome: (): RouteSpec | null => null,
+  orderHome: (): RouteSpec | null => null,
+  appToolPage: (): RouteSpec | null => null,
+  search: (): RouteSpec | null => null,
+  tmsSetUp: (): RouteSpec | null => null,
+};
+
+/** The delivery home at once, without a transition; its arguments are read with its code. */
+function tmsHome(args: Record<string, unknown>): RouteSpec {
+  return {
+    transition: 'none',
+    load: async () => {
+      const { VXMTmsHome, readHomeArguments } = await import('../tms_home/VXMTmsHome');
+      const read = readHomeArguments(args);
+      return (props: PageProps) => createElement(VXMTmsHome, { ...props, ...read });
+    },
+  };
+}
+
+function slide(spec: RouteSpec | null): RouteSpec | null {
+  return spec && { ...spec, transition: 'slide' };
+}
 
 /** The store and delivery home pages' routes. */
 export class HomePageScheduler {
   static readonly routerMap: RouteTable = {
+    '/vx_lumo_router/businessShop/home': () => slide(homePages.shopHome()),
+    '/vx_lumo_router/businessOrder/home': () => slide(homePages.orderHome()),
+    // The store sign-in's tab shell, as that issue built it.
     '/vx_lumo_router/tab/home': () => ({ load: async () => (await import('../shop_home/VXTabPage')).VXTabPage }),
+    '/vx_lumo_router/homepage/appToolPage': () => slide(homePages.appToolPage()),
+    '/vx_lumo_router/homepage/search': () => slide(homePages.search()),
+    [TMS_HOME_ROUTE]: (settings) => tmsHome(settings.arguments),
+    '/vx_lumo_router/tms/setting': () => slide(homePages.tmsSetUp()),
   };
 }

@@ -1,6 +1,7 @@
 // The data side of the delivery home: the account's function tree (versioned and cached in the
 // preferences), the bottom tabs, one card view model per module node, and the tab page slots.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { getClock } from '../../platform/clock';
 import { platformLog } from '../../platform/log';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { RefreshController } from '../../platform/refresh';
@@ -12,14 +13,20 @@ import { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { DataProvider } from '../../vxm_network_plugin/DataProvider';
 import { RequestMehod } from '../../vxm_network_plugin/RequestMehod';
+import { LibbaseKey, VxmLibbasePlugin } from '../../vxm_libbase_plugin/VxmLibbasePlugin';
+import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
+import { HomeCardBoundary } from '../homepage/HomeCardBoundary';
 import { HomeModuleManager } from '../homepage/HomeModuleManager';
 import type { HomePageItemViewModel } from '../homepage/HomePageItemViewModel';
 import { TrackUtils } from '../utils/TrackUtils';
 import { SOLE_TAB_TYPE, TAB_TYPE, type FunctionCell } from './FunctionCell';
-import type { MaterialConfigModel } from './MaterialConfigModel';
+import { MaterialConfigModel } from './MaterialConfigModel';
 import type { OrgItem } from './OrgItem';
 import { ScrollController } from './ScrollController';
 import { TmsFunctionTree } from './TmsFunctionTree';
+import { TmsHomeTabPage } from './TmsHomeTabPage';
+import { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
+import { VXMTmsHomeHeader } from './VXMTmsHomeHeader';
 
 export const FUNCTION_TREE_PATH = '/shop-permission/merchantPermission/getFunctionTree';
 /** The last full tree received, as compact JSON; "temp" puts it among the data a logout removes. */
@@ -34,7 +41,24 @@ export interface TmsHomeDeps {
   readonly preferences?: () => Preferences | Promise<Preferences>;
   readonly sendRequest?: (request: BaseRequest) => Promise<BaseRespons>;
   readonly domainURL?: (key: 'shopGatewayApi') => Promise<string | null>;
+  /** The host's answering feature launcher ("getLoginBottomMaterial"). */
+  readonly launchAsync?: (key: string, params: Record<string, unknown>) => Promise<unknown>;
+  /** The show event of the bottom material. */
+  readonly showTrack?: (url: string, elementId: string, content: string, type: string) => void;
 }
+
+/** One item of the bottom bar: `icon` unselected (the tab's `path`), `activeIcon` selected. */
+export interface BottomNavBarItem {
+  readonly label: string;
+  readonly icon: string;
+  readonly activeIcon: string;
+}
+
+export const HOME_PAGE_TRACK_URL = '/tms/homePage';
+const MATERIAL_KEY = 'pzo_login_bottom_material';
+const MATERIAL_TRIES = 10;
+const MATERIAL_WAIT_MS = 300;
+const MATERIAL_TRACK_TEXT = '首页底部素材 home_bottom ';
 
 /** The text form of a failure in an event name: its type only, never its message. */
 function failureName(error: unknown): string {
@@ -64,6 +88,9 @@ export class TmsHomePageViewModel {
 
   private readonly sendRequest: (request: BaseRequest) => Promise<BaseRespons>;
   private readonly domainURL: (key: 'shopGatewayApi') => Promise<string | null>;
+  private readonly launchAsync: (key: string, params: Record<string, unknown>) => Promise<unknown>;
+  private readonly showTrack: (url: string, elementId: string, content: string, type: string) => void;
+  private readonly materialListeners = new Set<() => void>();
 
   constructor(
     readonly tmsOrgData: OrgItem | undefined,
@@ -74,6 +101,14 @@ export class TmsHomePageViewModel {
     this.preferences.catch(() => undefined);
     this.sendRequest = deps.sendRequest ?? ((request) => DataProvider.instance.sendRequestByFuture(request));
     this.domainURL = deps.domainURL ?? ((key) => VxmEnvPlugin.domainURL(key));
+    this.launchAsync = deps.launchAsync ?? ((key, params) => VxmLibbasePlugin.startLumoToNativeAsync(key, params));
+    this.showTrack =
+      deps.showTrack ??
+      ((url, id, content, type) => {
+        VxmTrackPlugin.showElementTrack(url, id, content, type).catch((error: unknown) =>
+          platformLog('warn', 'home', `a show event was not delivered: ${failureName(error)}`),
+        );
+      });
   }
 
   /** The page's rebuild request, set once before the first load; reading it unset is a fault. */
@@ -303,8 +338,122 @@ export class TmsHomePageViewModel {
     if (!this.scrollControllers.has(index)) this.scrollControllers.set(index, new ScrollController());
   }
 
-  /** One tab page; an empty placeholder until the page is drawn. */
-  homeWidget(_index: number): ReactNode {
-    return null;
+  /** One tab page; an empty placeholder without its controllers. Made once per build of the slot. */
+  homeWidget(index: number): ReactNode {
+    if (!this.refreshControllers.has(index) || !this.scrollControllers.has(index)) return null;
+    return createElement(TmsHomeTabPage, { vm: this, index });
   }
+
+  /** The rows of a tab page: the header row when the organisation has a name, then one per child. */
+  slivers(index: number): ReactNode[] {
+    const tab = this.tabList?.[index];
+    if (!tab) return [];
+    const rows: ReactNode[] = [];
+    if (this.tmsOrgData?.name !== undefined) {
+      rows.push(createElement('div', { key: 'header', className: 'vx-tms-home-page__row' }, this.headerWidget(tab.code ?? '')));
+    }
+    (tab.childFunctionList ?? []).forEach((child, position) => {
+      const code = child.code ?? '';
+      const card = this.moduleViewModels.get(code);
+      if (!card) {
+        rows.push(createElement('div', { key: `empty_${position}`, className: 'vx-tms-home-page__row' }));
+        return;
+      }
+      // A node that does not convert leaves its row to the card boundary's error view.
+      const node = (() => {
+        try {
+          return VXMShopHomeModel.fromJson(child.toJson());
+        } catch (error) {
+          return error;
+        }
+      })();
+      rows.push(
+        createElement(
+          'div',
+          { key: `card_${card.id}_${position}`, className: 'vx-tms-home-page__row' },
+          createElement(HomeCardBoundary, {
+            code,
+            children: node instanceof VXMShopHomeModel ? card.itemWidget(node) : createElement(Throw, { error: node }),
+          }),
+        ),
+      );
+    });
+    return rows;
+  }
+
+  /** The header card on the home tab, an empty row on the others. */
+  headerWidget(code: string): ReactNode {
+    if (!code.startsWith('tms_index_home')) return null;
+    return createElement(
+      'div',
+      { className: 'vx-tms-home-page__header' },
+      createElement(VXMTmsHomeHeader, { tmsOrgData: this.tmsOrgData }),
+      createElement('div', { style: { height: 16 } }),
+    );
+  }
+
+  /** Pull-down: the indicator closes at once, then the tab's cards load again. */
+  _onRefresh(index: number): void {
+    this.refreshControllers.get(index)?.refreshCompleted();
+    this.loadTabCards(index);
+  }
+
+  /** `loadData` of the card of each child of the tab, without waiting; children without a card are skipped. */
+  loadTabCards(index: number): void {
+    for (const child of this.tabList?.[index]?.childFunctionList ?? []) {
+      const card = this.moduleViewModels.get(child.code ?? '');
+      if (!card) continue;
+      try {
+        void Promise.resolve(card.loadData()).catch((error: unknown) =>
+          platformLog('warn', 'home', `the card ${child.code ?? ''} did not load: ${failureName(error)}`),
+        );
+      } catch (error) {
+        platformLog('warn', 'home', `the card ${child.code ?? ''} did not load: ${failureName(error)}`);
+      }
+    }
+  }
+
+  /** One bar item per tab, in order. */
+  fetchBottomNavBarItems(): BottomNavBarItem[] {
+    return (this.tabList ?? []).map((tab) => ({ label: tab.name ?? '', icon: tab.path ?? '', activeIcon: tab.icon ?? '' }));
+  }
+
+  /** The host's bottom material: up to ten tries, 300 ms apart; the first with a picture wins. */
+  async getMaterialConfig(): Promise<void> {
+    let found: MaterialConfigModel | undefined;
+    for (let attempt = 0; attempt < MATERIAL_TRIES && !found; attempt++) {
+      if (attempt > 0) await new Promise<void>((resolve) => getClock().setTimeout(resolve, MATERIAL_WAIT_MS));
+      const result = await this._fetchMaterialConfig();
+      if (result?.imgUrl) found = result;
+    }
+    this.materialConfig = found;
+    for (const listener of [...this.materialListeners]) listener();
+  }
+
+  /** One try; a failure counts as no result. */
+  async _fetchMaterialConfig(): Promise<MaterialConfigModel | undefined> {
+    try {
+      return MaterialConfigModel.fromNativeResult(await this.launchAsync(LibbaseKey.getLoginBottomMaterial, { materialKey: MATERIAL_KEY }));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Follows changes of `materialConfig`. */
+  subscribeMaterial = (listener: () => void): (() => void) => {
+    this.materialListeners.add(listener);
+    return () => this.materialListeners.delete(listener);
+  };
+
+  /** The show event of the material, once per new picture. */
+  trackMaterialShow(imgUrl: string): void {
+    if (imgUrl === this.lastMaterialImgUrl) return;
+    this.lastMaterialImgUrl = imgUrl;
+    this.showTrack(HOME_PAGE_TRACK_URL, 'show_workshop_investment', `${MATERIAL_TRACK_TEXT}${imgUrl}`, 'lumo');
+  }
+}
+
+/** Throws in render, so that a card boundary shows the failure in the card's place. */
+function Throw({ error }: { readonly error: unknown }): never {
+  throw error;
 }
