@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createContainer } from '../../platform/container';
+import { setPlatformLogSink } from '../../platform/log';
+import { installRecordingHost, type RecordingHost } from '../../vxm_common_plugin/recordingHost';
+import { VxmMethodMapper } from '../../vxm_router_plugin';
+import { DriverInfo } from '../tms_home/DriverInfo';
+import { OrgItem } from '../tms_home/OrgItem';
+import { readHomeArguments } from '../tms_home/VXMTmsHome';
+import { HomePageMethodMap } from './HomePageMethodMap';
+import { HomePageScheduler, TMS_HOME_ROUTE } from './HomePageScheduler';
+
+const NAMES = [
+  '/vx_lumo_router/businessShop/home',
+  '/vx_lumo_router/businessOrder/home',
+  '/vx_lumo_router/tab/home',
+  '/vx_lumo_router/homepage/appToolPage',
+  '/vx_lumo_router/homepage/search',
+  TMS_HOME_ROUTE,
+  '/vx_lumo_router/tms/setting',
+];
+const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE);
+
+const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
+const DRIVER = { username: '张师傅', userType: 'driver', userId: 1001, status: 1, expiresIn: 7200, grayMobile: false };
+
+let host: RecordingHost | null = null;
+afterEach(() => {
+  host?.uninstall();
+  host = null;
+  setPlatformLogSink(null);
+});
+
+describe('HomePageScheduler.routerMap', () => {
+  it('holds the seven names in order', () => {
+    expect(Object.keys(HomePageScheduler.routerMap)).toEqual(NAMES);
+  });
+
+  it('builds the delivery home without a transition, loading its page only on demand', async () => {
+    const spec = HomePageScheduler.routerMap[TMS_HOME_ROUTE]!({ name: TMS_HOME_ROUTE, arguments: { tmsOrgData: ORG } }, false, 'r1');
+    expect(spec).toMatchObject({ transition: 'none' });
+    expect(spec && 'load' in spec && typeof (await spec.load())).toBe('function');
+  });
+
+  it.each(PLACEHOLDERS)('%s builds nothing yet, so its push reaches the host with its arguments', async (name) => {
+    host = installRecordingHost(['vx_platform/container']);
+    setPlatformLogSink(() => undefined);
+    const container = createContainer({
+      routeFactory: (settings, isContainerPage, id) =>
+        settings.name === '/' ? { page: () => null } : (HomePageScheduler.routerMap[settings.name]?.(settings, isContainerPage, id) ?? null),
+    });
+    void container.navigator.push(name, { changeShop: true });
+    await host.flush();
+    expect(host.argsOf('vx_platform/container', 'pushNativePage')).toEqual([{ name, arguments: { changeShop: true } }]);
+  });
+});
+
+describe('the delivery home route arguments', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, Record<string, unknown> | undefined]>([
+    ['an organisation object, no user record', { tmsOrgData: ORG }, { orgId: 1000, name: '张师傅', accountId: 5000 }, undefined],
+    ['the organisation as JSON text', { tmsOrgData: JSON.stringify(ORG) }, undefined, undefined],
+    ['nothing', {}, undefined, undefined],
+    ['null values', { tmsOrgData: null, tmsUserInfo: null }, undefined, undefined],
+    ['a list', { tmsOrgData: [ORG] }, undefined, undefined],
+    ['an organisation with a field of another type', { tmsOrgData: { ...ORG, orgId: '1000' } }, undefined, undefined],
+    ['a user record and an organisation', { tmsOrgData: ORG, tmsUserInfo: DRIVER }, { orgId: 1000 }, { userId: 1001, username: '张师傅' }],
+    ['a user record of another shape', { tmsUserInfo: { ...DRIVER, userId: 'x' } }, undefined, undefined],
+  ])('%s', (_name, args, org, user) => {
+    setPlatformLogSink(() => undefined);
+    const read = readHomeArguments(args);
+    if (org) {
+      expect(read.tmsOrgData).toBeInstanceOf(OrgItem);
+      expect(read.tmsOrgData).toMatchObject(org);
+    } else {
+      expect(read.tmsOrgData).toBeUndefined();
+    }
+    if (user) {
+      expect(read.tmsUserInfo).toBeInstanceOf(DriverInfo);
+      expect(read.tmsUserInfo).toMatchObject(user);
+    } else {
+      expect(read.tmsUserInfo).toBeUndefined();
+    }
+  });
+
+  it('an inherited key is no argument', () => {
+    const args = Object.create({ tmsOrgData: ORG }) as Record<string, unknown>;
+    expect(readHomeArguments(args).tmsOrgData).toBeUndefined();
+  });
+});
+
+describe('HomePageMethodMap.servicesMap', () => {
+  it('registers nothing', async () => {
+    VxmMethodMapper.register(HomePageMethodMap.servicesMap);
+    expect(Object.keys(HomePageMethodMap.servicesMap)).toEqual([]);
+    await expect(VxmMethodMapper.invoke('/vx_lumo_router/tms/home', null)).rejects.toThrow('Method not found for: /vx_lumo_router/tms/home');
+  });
+});
