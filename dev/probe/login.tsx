@@ -10,6 +10,8 @@ import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
 import { PushMethodMap } from '../../src/vxm_push_plugin/PushMethodMap';
 import { VXM_PUSH_CHANNEL } from '../../src/vxm_push_plugin/VxmPushPlugin';
 import { VxmMethodMapper, VxmPushServiceManage } from '../../src/vxm_router_plugin';
+import { HomePageScheduler } from '../../src/vxm_homepage_package/router/HomePageScheduler';
+import { VXPlatformWebScheduler } from '../../src/vx_platform_web_lumo/VXPlatformWebScheduler';
 import { LoginMethodMap } from '../../src/vxm_login_package/LoginMethodMap';
 import { LoginScheduler } from '../../src/vxm_login_package/LoginScheduler';
 import { LoginViewModel } from '../../src/vxm_login_package/LoginViewModel';
@@ -22,9 +24,14 @@ function ProbeLoginPage() {
   return <div className="vx-probe-login" data-route-id={route.id}>登录探针</div>;
 }
 
+/** With "?home" the home and web container routes are the module's, so a sign-in ends on the home. */
+const tables = new URLSearchParams(location.search).has('home')
+  ? [HomePageScheduler.routerMap, LoginScheduler.routerMap, VXPlatformWebScheduler.routerMap]
+  : [LoginScheduler.routerMap];
+
 const routeFactory: RouteFactory = (settings, isContainerPage, uniqueId) => {
   if (settings.name === LOGIN_PAGE) return { page: ProbeLoginPage };
-  const builder = LoginScheduler.routerMap[settings.name];
+  const builder = tables.map((table) => table[settings.name]).filter((b) => b !== undefined).pop();
   return builder ? builder(settings, isContainerPage, uniqueId) : null;
 };
 

@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto';
 import { envelope } from '../answers.mjs';
 
 /** Numbers with their count of organisations; any other number has none. */
-export const LOGIN_ACCOUNTS = { '13800000000': 1, '13800000002': 2, '13800000025': 25, '13800000009': 0 };
+export const LOGIN_ACCOUNTS = { '13800000000': 1, '13800000002': 2, '13800000025': 25, '13800000009': 0, '13800000003': 1, '13800000004': 1, '13800000005': 1 };
 
 /** The code 10005: the authToken is unknown or spent, the client asks for a new method. */
 export const AUTH_EXPIRED = 10005;

@@ -285,7 +285,7 @@ describe('VXMTmsHome tab pages', () => {
     root = createRoot(element);
     await openHome(OrgItem.fromJson({ orgId: 1 }));
     await showTree([HOME, MY]);
-    expect(rows().map((r) => r.querySelector('.fake-card')?.dataset.code)).toEqual(['notice', 'grid']);
+    expect(rows().map((r) => r.querySelector<HTMLElement>('.fake-card')?.dataset.code)).toEqual(['notice', 'grid']);
   });
 });
 
