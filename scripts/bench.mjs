@@ -23,8 +23,11 @@
 //   consent given before, median of RUNS runs each; the page's own 100-ms wait is included.
 // - The PDF viewer: from the development host's `pushRoute` to the first page drawn, a 50-page
 //   document from the gateway stand-in, median of RUNS runs.
+// - The delivery home: from the development host's `pushRoute` of the home to its first card row,
+//   with a full tree and, in a new module document, with an unchanged (cached) one, against the
+//   gateway stand-in; both load the home's code.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf runs only the parts named.
+// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,7 +56,7 @@ const STACK = Number(process.env.STACK ?? 100);
 const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf').split(','));
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -537,6 +540,60 @@ async function pdfBench(browser, serverUrl) {
   console.log(`  first page drawn ${median(times).toFixed(0).padStart(6)} ms`);
 }
 
+// From the host's push of the delivery home to its first card row, in the host page's clock.
+const HOME_TIMES = `(org) => new Promise((resolve) => {
+  const doc = document.querySelector('iframe[title="module"]').contentDocument;
+  let start = 0;
+  const check = () => {
+    if (!doc.querySelector('.vx-tms-home-page__row')) return;
+    observer.disconnect();
+    resolve(performance.now() - start);
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(doc, { subtree: true, childList: true });
+  start = performance.now();
+  window.vxHostApi.pushRoute('/vx_lumo_router/tms/home', { tmsOrgData: org });
+})`;
+
+async function homeBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const org = { orgId: 1000, orgType: 2, orgName: '配件商1', accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
+  const full = [];
+  const cached = [];
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+        const frame = page.frame({ url: /\/module\/index\.html/ });
+        await frame.goto(`${serverUrl}probe/login.html?home`);
+        await frame.waitForFunction(() => globalThis.vxLoginProbe !== undefined, null, { timeout: 30_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        const first = await page.evaluate(`(${HOME_TIMES})(${JSON.stringify(org)})`);
+        // A new module document: the tree and its version stay in the host's preferences.
+        await frame.goto(`${serverUrl}probe/login.html?home`);
+        await frame.waitForFunction(() => globalThis.vxLoginProbe !== undefined, null, { timeout: 30_000 });
+        const second = await page.evaluate(`(${HOME_TIMES})(${JSON.stringify(org)})`);
+        // The first run warms the browser up and is not counted.
+        if (i > 0) {
+          full.push(first);
+          cached.push(second);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await gateway.close();
+  }
+  console.log(`Delivery home from the host's pushRoute to its first card row, gateway stand-in, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
+  console.log(`  full tree      ${median(full).toFixed(0).padStart(6)} ms   quartiles ${quantile(full, 0.25).toFixed(0)} – ${quantile(full, 0.75).toFixed(0)}`);
+  console.log(`  unchanged tree ${median(cached).toFixed(0).padStart(6)} ms   quartiles ${quantile(cached, 0.25).toFixed(0)} – ${quantile(cached, 0.75).toFixed(0)}`);
+}
+
 // A native host for the container figure: answers every call at once (null, or "not implemented"
 // for settings), keeps the `stack` reports, and lets the page drive `pushRoute` and `back`.
 const STACK_HOST_SCRIPT = `
@@ -717,6 +774,7 @@ try {
   if (ONLY.has('scan')) await scanBench(server.url);
   if (ONLY.has('launch')) await launchBench(browser, server.url);
   if (ONLY.has('pdf')) await pdfBench(browser, server.url);
+  if (ONLY.has('home')) await homeBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();
