@@ -139,3 +139,57 @@ test('an organisation without tabs gets the empty view; retry asks again, logout
   await expect.poll(() => (gateway.requests as Logged[]).some((r) => r.path === LOGIN_OUT)).toBe(true);
   await expect.poll(async () => (await libbase(page, 'logout')).length).toBe(1);
 });
+
+// Bad first answers leave the home on its empty view, never on the spinner; the retry then shows the tabs.
+for (const [name, control] of [
+  ['a dropped connection', { drop: true }],
+  ['an answer that is no JSON', { status: 200, body: 'not json' }],
+  ['a gateway error page', { status: 502, body: '<html>bad gateway</html>' }],
+  ['a refusing code', { body: { code: 20001, message: 'denied', data: null } }],
+  ['data without a status', { body: { code: 10000, message: '', data: { latestVersion: 3 } } }],
+  ['a tree of another shape', { body: { code: 10000, message: '', data: { status: true, functionTree: { childFunctionList: [7] } } } }],
+  ['tabs of another shape', { body: { code: 10000, message: '', data: { status: true, functionTree: { childFunctionList: 'tabs' } } } }],
+] as const) {
+  test(`${name} gives the empty view, whose retry shows the tabs`, async ({ page, gateway }) => {
+    const frame = await openProbe(page, gateway);
+    gateway.tell(`POST ${TREE}`, control);
+    await signIn(frame, gateway, '13800000000');
+    await expect(frame.getByRole('button', { name: '重新请求' })).toBeVisible();
+    await expect(frame.locator('.vx-tms-home__loading')).toHaveCount(0);
+    gateway.reset();
+    await frame.getByRole('button', { name: '重新请求' }).click();
+    await expect.poll(() => barLabels(frame)).toEqual(['首页', '我的']);
+  });
+}
+
+test('a slow first answer keeps the spinner until it arrives, then shows the tabs', async ({ page, gateway }) => {
+  const frame = await openProbe(page, gateway);
+  gateway.tell(`POST ${TREE}`, { delayMs: 1500, times: 1 });
+  await signIn(frame, gateway, '13800000000');
+  await expect(frame.locator('.vx-tms-home__loading')).toBeVisible();
+  await expect.poll(() => barLabels(frame), { timeout: 10_000 }).toEqual(['首页', '我的']);
+  await expect(frame.locator('.vx-tms-home__loading')).toHaveCount(0);
+});
+
+test('one tab shows no bar; leaf tabs open the web container or reach the host, keeping the selection', async ({ page, gateway }) => {
+  const frame = await openProbe(page, gateway);
+  await signIn(frame, gateway, '13800000004');
+  await expect(frame.locator('.vx-tms-home-page')).toHaveCount(1);
+  await expect(frame.locator('.vx-tms-home__bar')).toHaveCount(0);
+
+  await reloadProbe(frame);
+  await signIn(frame, gateway, '13800000005');
+  await expect.poll(() => barLabels(frame)).toEqual(['首页', '我的', '商城', '设置']);
+  await frame.locator('.vx-tms-home__bar-item').nth(2).click();
+  await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top())).toEqual({
+    name: '/vx_lumo_router/businessWeb/webContainerPage',
+    arguments: { url: `${gateway.origin}/stand-in/ping` },
+  });
+  await page.evaluate(() => window.vxHostApi.back());
+  await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
+
+  await frame.locator('.vx-tms-home__bar-item').nth(3).click();
+  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: '/vx_lumo_router/tms/setting', arguments: {} }]);
+  await page.evaluate(() => window.vxHostApi.closeNativePage(null));
+  await expect(frame.locator('.vx-tms-home__bar-item').nth(0)).toHaveAttribute('aria-selected', 'true');
+});
