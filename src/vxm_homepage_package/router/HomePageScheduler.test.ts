@@ -18,7 +18,8 @@ const NAMES = [
   TMS_HOME_ROUTE,
   '/vx_lumo_router/tms/setting',
 ];
-const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE);
+const TAB_ROUTE = '/vx_lumo_router/tab/home';
+const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE && name !== TAB_ROUTE);
 
 const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
 const DRIVER = { username: '张师傅', userType: 'driver', userId: 1001, status: 1, expiresIn: 7200, grayMobile: false };
@@ -39,6 +40,11 @@ describe('HomePageScheduler.routerMap', () => {
     const spec = HomePageScheduler.routerMap[TMS_HOME_ROUTE]!({ name: TMS_HOME_ROUTE, arguments: { tmsOrgData: ORG } }, false, 'r1');
     expect(spec).toMatchObject({ transition: 'none' });
     expect(spec && 'load' in spec && typeof (await spec.load())).toBe('function');
+  });
+
+  it('keeps the store tab shell built by the store sign-in', () => {
+    const spec = HomePageScheduler.routerMap[TAB_ROUTE]!({ name: TAB_ROUTE, arguments: {} }, false, 'r1');
+    expect(spec && 'load' in spec).toBe(true);
   });
 
   it.each(PLACEHOLDERS)('%s builds nothing yet, so its push reaches the host with its arguments', async (name) => {

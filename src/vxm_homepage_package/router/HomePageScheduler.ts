@@ -37,7 +37,7 @@ export class HomePageScheduler {
   static readonly routerMap: RouteTable = {
     '/vx_lumo_router/businessShop/home': () => slide(homePages.shopHome()),
     '/vx_lumo_router/businessOrder/home': () => slide(homePages.orderHome()),
-    // The store sign-in's tab shell, as that issue built it.
+    // The store tab shell, opened by the store sign-in.
     '/vx_lumo_router/tab/home': () => ({ load: async () => (await import('../shop_home/VXTabPage')).VXTabPage }),
     '/vx_lumo_router/homepage/appToolPage': () => slide(homePages.appToolPage()),
     '/vx_lumo_router/homepage/search': () => slide(homePages.search()),
