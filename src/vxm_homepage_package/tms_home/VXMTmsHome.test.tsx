@@ -14,6 +14,13 @@ import { VXMTmsHome, type TmsHomeServices } from './VXMTmsHome';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** Renders of each card's view, by code. */
+const renders = new Map<string, number>();
+function CardView({ code }: { readonly code: string }) {
+  renders.set(code, (renders.get(code) ?? 0) + 1);
+  return <div className="fake-card" data-code={code} />;
+}
+
 /** A card that shows its code and counts its loads. */
 class FakeCard extends HomePageItemViewModel {
   loads = 0;
@@ -21,7 +28,7 @@ class FakeCard extends HomePageItemViewModel {
     super();
   }
   itemWidget() {
-    return <div className="fake-card" data-code={this.code} />;
+    return <CardView code={this.code} />;
   }
   override loadData(): void {
     this.loads += 1;
@@ -241,6 +248,20 @@ describe('VXMTmsHome tab pages', () => {
     expect(vm.pageList[1]).toBe(built);
     expect(q('.vx-tms-home-page[data-tab="1"]')).toBe(page);
     expect(vm.createdPages).toEqual(new Set([1, 2]));
+  });
+
+  it('a rebuild of the page re-renders its bar, never the cards', async () => {
+    await openHome();
+    await showTree([HOME, MY]);
+    renders.clear();
+    tap(1);
+    nextFrame();
+    tap(0);
+    nextFrame();
+    act(() => vm.mangeState());
+    expect(barItems().map((b) => b.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    // Only tab 1's card, on its first showing.
+    expect(Object.fromEntries(renders)).toEqual({ my_header: 1 });
   });
 
   it('a hidden slot is hidden and inert, and keeps its page', async () => {
