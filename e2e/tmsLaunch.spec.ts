@@ -118,9 +118,15 @@ test('a stored sign-in is restored: accountInfo, the push registration at the st
   );
   expect(await page.evaluate(() => window.vxHostApi.call('vxm_push_plugin', '/vxm_push_plugin/init/success', { token: 'push-T9' }))).toBe('push-T9');
   void page.evaluate((route) => window.vxHostApi.pushRoute(route, {}), LAUNCH_ROUTE).catch(() => undefined);
-  await expect.poll(() => nativeNames(page)).toEqual([HOME_ROUTE]);
-  const home = await page.evaluate(() => window.vxHostApi.nativePages()[0]!.arguments);
-  expect(home).toMatchObject({ tmsOrgData: { orgId: 1000, orgName: '甲配件' } });
+  // The home is the module's page: its tree request carries the stored organisation.
+  await expect
+    .poll(async () => ((await page.evaluate(() => window.vxHostApi.stackReports)) as { top: string | null }[]).at(-1)?.top)
+    .toBe(HOME_ROUTE);
+  expect(await nativeNames(page)).toEqual([]);
+  await expect
+    .poll(() => gateway.requests.filter((r: { method: string; path: string }) => r.method === 'POST' && r.path === '/shop-permission/merchantPermission/getFunctionTree').map((r: { query: Record<string, string> }) => r.query.orgId))
+    .toEqual(['1000']);
+  await expect(page.frame({ url: /\/module\/index\.html/ })!.locator('.vx-tms-home__bar-item')).toHaveCount(2);
   const account = ((await moduleCalls(page, 'vxm_libbase_plugin', 'startLumoToNative')) as { key: string; params: Record<string, unknown> }[]).find((c) => c.key === 'accountInfo');
   expect(account?.params).toMatchObject({ mobile: '13800000000', token: 'access-9', orgInfo: JSON.stringify(ORG) });
   await expect.poll(() => gateway.requests.filter((r: { method: string; path: string }) => r.method === 'POST' && r.path === PUSH_PATH).length).toBe(1);

@@ -464,7 +464,8 @@ const LAUNCH_TIME = async ({ restore }) => {
   const start = performance.now();
   void api.pushRoute('/vx_lumo_router/businessLogin/tmsAppLanuch', {}).catch(() => undefined);
   for (;;) {
-    if (api.nativePages().some((p) => p.name === target)) return performance.now() - start;
+    // The login route reaches the host; the home is the module's own page.
+    if (api.nativePages().some((p) => p.name === target) || api.stackReports.at(-1)?.top === target) return performance.now() - start;
     if (performance.now() - start > 20000) throw new Error(`${target} did not open`);
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
