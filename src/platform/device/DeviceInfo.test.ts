@@ -85,3 +85,36 @@ describe('the device model', () => {
     expect(await getDeviceInfo().model()).toBe('Fake');
   });
 });
+
+describe('the SDK level', () => {
+  it.each([
+    ['an integer', { model: 'x', sdkInt: 29 }, 29],
+    ['an integer written as a real', { model: 'x', sdkInt: 34.0 }, 34],
+  ])('is the host\'s %s', async (_case, answer, level) => {
+    uninstall = hostAnswering(() => answer);
+    expect(await getDeviceInfo().sdkInt()).toBe(level);
+  });
+
+  it.each([
+    ['an answer without a level', () => ({ model: 'x' })],
+    ['a level that is text', () => ({ model: 'x', sdkInt: '33' })],
+    ['a level that is no integer', () => ({ model: 'x', sdkInt: 32.5 })],
+    ['an answer that is no map', () => 33],
+  ])('fails on %s', async (_case, answer) => {
+    uninstall = hostAnswering(answer);
+    await expect(new HostDeviceInfo().sdkInt()).rejects.toThrow(TypeError);
+  });
+
+  it('is 33 in a browser and where the host does not implement it', async () => {
+    expect(await new BrowserDeviceInfo().sdkInt()).toBe(33);
+    uninstall = hostAnswering(() => {
+      throw new MissingPluginException('vx_platform/device', 'getInfo');
+    });
+    expect(await new ChoosingDeviceInfo().sdkInt()).toBe(33);
+  });
+
+  it('of the fake is its level or its failure', async () => {
+    expect(await new FakeDeviceInfo('m', 30).sdkInt()).toBe(30);
+    await expect(new FakeDeviceInfo('m', new Error('gone')).sdkInt()).rejects.toThrow('gone');
+  });
+});

@@ -7,7 +7,12 @@ import { PLATFORM_CHANNELS } from '../channel/protocol';
 export interface DeviceInfo {
   /** The device's model name, such as "Redmi Note 9"; "" when unknown. */
   model(): Promise<string>;
+  /** The Android SDK level; a browser counts as 33. */
+  sdkInt(): Promise<number>;
 }
+
+/** The SDK level a browser counts as. */
+export const BROWSER_SDK_INT = 33;
 
 interface UserAgentData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: unknown }>;
@@ -25,6 +30,10 @@ export class BrowserDeviceInfo implements DeviceInfo {
       return '';
     }
   }
+
+  sdkInt(): Promise<number> {
+    return Promise.resolve(BROWSER_SDK_INT);
+  }
 }
 
 /** `vx_platform/device` `getInfo`, asked at each call. */
@@ -34,6 +43,13 @@ export class HostDeviceInfo implements DeviceInfo {
     const model = isJsonObject(answer) ? answer.model : undefined;
     if (typeof model !== 'string') throw new TypeError(`${PLATFORM_CHANNELS.device} getInfo answered no {"model": text}`);
     return model;
+  }
+
+  async sdkInt(): Promise<number> {
+    const answer = await getChannelHub().invoke(PLATFORM_CHANNELS.device, 'getInfo', {});
+    const sdkInt = isJsonObject(answer) ? answer.sdkInt : undefined;
+    if (typeof sdkInt !== 'number' || !Number.isSafeInteger(sdkInt)) throw new TypeError(`${PLATFORM_CHANNELS.device} getInfo answered no {"sdkInt": integer}`);
+    return sdkInt;
   }
 }
 
@@ -47,14 +63,25 @@ export class ChoosingDeviceInfo implements DeviceInfo {
   model(): Promise<string> {
     return this.layer.run((device) => device.model());
   }
+
+  sdkInt(): Promise<number> {
+    return this.layer.run((device) => device.sdkInt());
+  }
 }
 
-/** A device with a fixed model (tests). */
+/** A device with a fixed model and SDK level (tests); an Error as the level fails its question. */
 export class FakeDeviceInfo implements DeviceInfo {
-  constructor(public modelName = '') {}
+  constructor(
+    public modelName = '',
+    public sdkLevel: number | Error = BROWSER_SDK_INT,
+  ) {}
 
   model(): Promise<string> {
     return Promise.resolve(this.modelName);
+  }
+
+  sdkInt(): Promise<number> {
+    return this.sdkLevel instanceof Error ? Promise.reject(this.sdkLevel) : Promise.resolve(this.sdkLevel);
   }
 }
 

@@ -1,1 +1,1 @@
-export { BrowserDeviceInfo, ChoosingDeviceInfo, FakeDeviceInfo, HostDeviceInfo, getDeviceInfo, setDeviceInfo, type DeviceInfo } from './DeviceInfo';
+export { BROWSER_SDK_INT, BrowserDeviceInfo, ChoosingDeviceInfo, FakeDeviceInfo, HostDeviceInfo, getDeviceInfo, setDeviceInfo, type DeviceInfo } from './DeviceInfo';

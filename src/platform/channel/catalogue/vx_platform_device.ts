@@ -7,11 +7,11 @@ export const vx_platform_device: ChannelEntry = {
   methods: [
     toHost({
       method: 'getInfo',
-      summary: 'The device\'s information, asked for each request that sends the model; notImplemented: the browser\'s model, or "".',
+      summary: 'The device\'s information, asked for each request that sends the model; notImplemented: the browser\'s model, or "", and the SDK level 33.',
       args: '{}',
-      answer: '{"model": text (the model name, "" when unknown)}',
+      answer: '{"model": text (the model name, "" when unknown), "sdkInt": integer (the Android SDK level)}',
       timeout: 'wait',
-      devValue: { model: 'Redmi Note 9' },
+      devValue: { model: 'Redmi Note 9', sdkInt: 33 },
     }),
   ],
 };
