@@ -26,8 +26,10 @@
 // - The delivery home: from the development host's `pushRoute` of the home to its first card row,
 //   with a full tree and, in a new module document, with an unchanged (cached) one, against the
 //   gateway stand-in; both load the home's code.
+// - The battery photo page on Chromium's fake camera: the time from the shutter tap to the strip's
+//   move and the longest main-thread task (and stall) during each shot's pipeline, PHOTO_RUNS shots.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home runs only the parts named.
+// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home,photo runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,7 +58,8 @@ const STACK = Number(process.env.STACK ?? 100);
 const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home').split(','));
+const PHOTO_RUNS = Number(process.env.PHOTO_RUNS ?? 7);
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,photo').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -416,7 +419,7 @@ const WEB_PAGE_TIMES = `new Promise((resolve) => {
       resolve(times);
     }
   };
-  const observer = new MutationObserver(check);
+  const observer = new globalThis.MutationObserver(check);
   observer.observe(doc, { subtree: true, childList: true, attributes: true });
   times.push = performance.now();
   window.vxHostApi.pushRoute('/vx_lumo_router/businessWeb/webContainerPage', { url: location.origin + '/pages/bridge.html?title=Bench' });
@@ -739,6 +742,75 @@ async function scanBench(serverUrl) {
   }
 }
 
+/** One shot: from the shutter tap to the strip's move, then until its upload has ended. */
+async function photoShot(frame) {
+  return frame.evaluate(async () => {
+    const tiles = () => [...globalThis.document.querySelectorAll('[data-testid="photo-tile"]')];
+    const before = tiles().findIndex((tile) => tile.dataset.selected === 'true');
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
+    observer.observe({ type: 'longtask' });
+    let last = performance.now();
+    let stall = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      stall = Math.max(stall, now - last);
+      last = now;
+    }, 10);
+    const moved = new Promise((resolve) => {
+      const watch = new globalThis.MutationObserver(() => {
+        if (tiles().findIndex((tile) => tile.dataset.selected === 'true') === before) return;
+        watch.disconnect();
+        resolve(performance.now());
+      });
+      watch.observe(globalThis.document.querySelector('[data-testid="photo-strip"]'), { attributes: true, subtree: true, attributeFilter: ['data-selected'] });
+    });
+    const start = performance.now();
+    globalThis.document.querySelector('[data-testid="photo-shutter"]').click();
+    const movedAt = await moved;
+    // The pipeline has ended when the shot's tile shows its delete mark (not uploading, photo kept).
+    await new Promise((resolve) => {
+      const check = () => (tiles()[before].querySelector('[data-testid="photo-delete"]') ? resolve() : setTimeout(check, 20));
+      check();
+    });
+    clearInterval(tick);
+    observer.disconnect();
+    return { move: movedAt - start, longest: Math.max(0, ...tasks), stall };
+  });
+}
+
+async function photoBench(serverUrl) {
+  const gateway = await startGateway();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 }, permissions: ['camera'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+    await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null, null, { timeout: 30_000 });
+    const frame = page.frame({ url: /\/module\/index\.html/ });
+    const list = Array.from({ length: PHOTO_RUNS + 2 }, (_, i) => ({ node: 'Installing', displayName: `类别${i}` }));
+    page.evaluate((data) => globalThis.vxHostApi.pushRoute('/vx_lumo_router/battery/order_detail/install_photo_old', { data }), JSON.stringify({ photoCategoryList: list, watermarks: '张三 2026-12-26 10:00' })).catch(() => undefined);
+    await frame.waitForFunction(() => {
+      const video = globalThis.document.querySelector('[data-testid="camera-view"] video');
+      return video !== null && video.videoWidth > 0;
+    }, null, { timeout: 30_000 });
+    // One shot to warm up (the image worker's first start), not counted.
+    await photoShot(frame);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const shots = [];
+    for (let i = 0; i < PHOTO_RUNS; i++) shots.push(await photoShot(frame));
+    await context.close();
+    console.log(`Battery photo page on the fake camera, CPU ${THROTTLE}x slower, ${shots.length} shots`);
+    console.log(`  shutter tap to the strip's move, median / max  ${median(shots.map((s) => s.move)).toFixed(0).padStart(5)} / ${Math.max(...shots.map((s) => s.move)).toFixed(0)} ms`);
+    console.log(`  longest main-thread task of a shot, median / max ${median(shots.map((s) => s.longest)).toFixed(0).padStart(3)} / ${Math.max(...shots.map((s) => s.longest)).toFixed(0)} ms (0: none of 50 ms or more)`);
+    console.log(`  longest main-thread stall of a shot, median / max ${median(shots.map((s) => s.stall)).toFixed(0).padStart(2)} / ${Math.max(...shots.map((s) => s.stall)).toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await gateway.close();
+  }
+}
+
 await buildPages();
 const server = await startDevServer({
   port: 0,
@@ -776,6 +848,7 @@ try {
   if (ONLY.has('launch')) await launchBench(browser, server.url);
   if (ONLY.has('pdf')) await pdfBench(browser, server.url);
   if (ONLY.has('home')) await homeBench(browser, server.url);
+  if (ONLY.has('photo')) await photoBench(server.url);
 } finally {
   await browser.close();
   server.close();
