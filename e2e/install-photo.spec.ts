@@ -78,16 +78,24 @@ test('a shot uploads through the three steps and the strip moves on; the tile sh
   const many = [...CATEGORIES, ...['ext2', 'ext3', 'carSticker', 'CarFrame', 'Finished'].map((node) => ({ node, displayName: node }))];
   const { frame } = await openPage(page, gateway, { photoCategoryList: many, watermarks: 'w' });
   await cameraPlaying(frame);
-  gateway.tell(REPORT, { delayMs: 800 });
+  gateway.tell(REPORT, { delayMs: 1500 });
   await frame.getByTestId('photo-shutter').click();
   await expect(selected(frame)).toHaveText('*安装中');
   await expect(frame.getByTestId('photo-title')).toHaveText('安装中');
+  // The strip scrolls to index × 79 after the shot...
+  await expect.poll(() => stripScroll(frame)).toBe(79);
+  // ...but not after the upload's result, which only repaints.
+  await frame.getByTestId('photo-strip').evaluate((strip) => (strip.scrollLeft = 0));
   // Uploading: no delete mark on the first tile yet.
   await expect(frame.getByTestId('photo-tile').first().getByTestId('photo-delete')).toHaveCount(0);
   await expect.poll(() => storageAnswers(gateway)).toEqual([AUTH, STORAGE, REPORT]);
   await expect(frame.getByTestId('photo-tile').first().getByTestId('photo-delete')).toHaveCount(1);
   await expect(frame.getByTestId('photo-tile').first().locator('img').first()).toHaveAttribute('src', /^blob:/);
-  await expect.poll(() => stripScroll(frame)).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  expect(await stripScroll(frame)).toBe(0);
+  // The storage got the watermarked JPEG.
+  const stored = gateway.requests.find((r: { method: string; path: string }) => `${r.method} ${r.path}` === STORAGE) as { raw: Buffer };
+  expect(stored.raw.includes(Buffer.from('_watermarked_'))).toBe(true);
   // The delete mark: the category has no photo and is selected again.
   await frame.getByTestId('photo-tile').first().getByTestId('photo-delete').click();
   await expect(selected(frame)).toHaveText('*电瓶二维码');
