@@ -8,7 +8,7 @@ type Step = 'thumbnail' | 'compress' | 'watermark';
 /** What a step does: its usual file, nothing, or a throw. */
 type StepOutcome = 'file' | 'nothing' | 'throws';
 
-function rig(entries: CategoryEntry[], index = 0, steps: Partial<Record<Step, StepOutcome>> = {}) {
+function rig(entries: CategoryEntry[], index = 0, steps: Partial<Record<Step, StepOutcome>> = {}, galleryFails = false) {
   const calls: string[] = [];
   const uploads: { path: string; settle: (answer: UploadAnswer | Error) => void }[] = [];
   const gallery: (string | undefined)[] = [];
@@ -39,7 +39,7 @@ function rig(entries: CategoryEntry[], index = 0, steps: Partial<Record<Step, St
       }),
     saveToGallery: (path) => {
       gallery.push(path);
-      return Promise.resolve(path !== undefined);
+      return galleryFails ? Promise.reject(new Error('no permission facility')) : Promise.resolve(path !== undefined);
     },
   };
   const page = new _BatteryInstallPhotoState(
@@ -157,13 +157,14 @@ describe('the pipeline', () => {
   });
 
   it('a gallery copy that fails does not stop the upload', async () => {
-    const { page, bar, uploads } = rig(two);
-    (bar as unknown as { ports: BottomBarPorts }).ports.saveToGallery = () => Promise.reject(new Error('no permission facility'));
+    const { page, bar, uploads, gallery } = rig(two, 0, {}, true);
     const done = bar.uploadPhoto(FILE, 0);
     await flush();
     uploads[0]!.settle({ url: 'https://cdn.test/1.jpg' });
     await done;
+    expect(gallery).toHaveLength(1);
     expect(page.photoCategoryList[0]!.uploadSuccess).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('保存图片到相册异常: Error: no permission facility');
   });
 });
 
