@@ -8,7 +8,10 @@ import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
 import { installRecordingHost } from '../../src/vxm_common_plugin/recordingHost';
 import { HomeModuleManager } from '../../src/vxm_homepage_package/homepage/HomeModuleManager';
 import type { HomePageItemViewModel } from '../../src/vxm_homepage_package/homepage/HomePageItemViewModel';
-import * as cardClasses from '../../src/vxm_homepage_package/homepage/placeholderViewModels';
+import * as placeholderClasses from '../../src/vxm_homepage_package/homepage/placeholderViewModels';
+import { TMSHomeAnnouncementViewModel } from '../../src/vxm_homepage_package/tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
+import { TmsHomeBannerViewModel } from '../../src/vxm_homepage_package/tms_home/tms_banner/TmsHomeBannerViewModel';
+import { TmsToDoAreaViewModel } from '../../src/vxm_homepage_package/tms_home/tms_todo_area/TmsToDoAreaViewModel';
 import { OrgItem } from '../../src/vxm_homepage_package/tms_home/OrgItem';
 import { TmsHomePageViewModel } from '../../src/vxm_homepage_package/tms_home/TmsHomePageViewModel';
 
@@ -39,6 +42,8 @@ export interface HomeState {
   /** How the last pass ended: "done" or the failure's name. */
   outcome: string;
 }
+
+const cardClasses = { ...placeholderClasses, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel };
 
 /** Names survive minification only as export names. */
 function className(card: HomePageItemViewModel): string {

@@ -67,6 +67,8 @@ const GLYPHS: Record<number, () => ReactElement> = {
   ),
   // back: a thin arrow head
   0xe77b: () => <path d="M640 192 320 512l320 320" {...STROKE} strokeWidth={80} />,
+  // small chevron to the right, after a row that opens
+  0xe75f: () => <path d="M384 192l320 320-320 320" {...STROKE} strokeWidth={80} />,
   // lens switch of the video page: two arrows round a circle
   0xe7ab: () => (
     <>
@@ -103,4 +105,5 @@ export const VXIconfont = {
   arrowDown: new VXIconData(0xe6b6),
   close: new VXIconData(0xe6e9),
   forward: new VXIconData(0xe6a0),
+  arrowRightSmall: new VXIconData(0xe75f),
 };

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HomeModuleManager } from './HomeModuleManager';
 import { HomePageItemViewModel } from './HomePageItemViewModel';
 import * as cards from './placeholderViewModels';
+import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
+import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
+import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
 import { VXMShopHomeModel } from './VXMShopHomeModel';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
@@ -36,7 +39,8 @@ const TABLE: [string, string][] = [
   ['function_my_header_tms', 'TmsMyHeaderViewModel'],
 ];
 
-const classes = cards as unknown as Record<string, new () => HomePageItemViewModel>;
+const placeholders = cards as unknown as Record<string, new () => HomePageItemViewModel>;
+const classes: Record<string, new () => HomePageItemViewModel> = { ...placeholders, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel };
 
 describe('the module type table', () => {
   it('holds the 27 codes in order, each building its class', () => {
@@ -79,6 +83,7 @@ describe('the module type table', () => {
   it('gives cards that have not landed an empty view and no load', () => {
     for (const factory of new Set(HomeModuleManager.moduleTypeMap.values())) {
       const viewModel = factory();
+      if (!Object.values(placeholders).some((type) => viewModel instanceof type)) continue;
       viewModel.reloadUI = () => {
         throw new Error('no repaint expected');
       };

@@ -18,13 +18,13 @@ import {
   HomepageBannerViewModel,
   HomepagePrivateNoticeViewModel,
   HomepageStoreStaffViewModel,
-  TMSHomeAnnouncementViewModel,
-  TmsHomeBannerViewModel,
   TmsHomeGridCardViewModel,
   TmsMyHeaderViewModel,
   TmsMyRedEnvelopesViewModel,
-  TmsToDoAreaViewModel,
 } from './placeholderViewModels';
+import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
+import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
+import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
 
 export type HomeModuleFactory = () => HomePageItemViewModel;
 

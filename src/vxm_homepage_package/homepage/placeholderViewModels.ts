@@ -8,10 +8,6 @@ abstract class PlaceholderViewModel extends HomePageItemViewModel {
   }
 }
 
-export class TMSHomeAnnouncementViewModel extends PlaceholderViewModel {
-  unreadCount = 0;
-  noticeList: unknown[] = [];
-}
 export class HomePageAnnouncementViewModel extends PlaceholderViewModel {
   unreadCount = 0;
   noticeList: unknown[] = [];
@@ -53,7 +49,5 @@ export class TmsHomeGridCardViewModel extends PlaceholderViewModel {
   codes: string[] | undefined = undefined;
   countMap = new Map<string, number>();
 }
-export class TmsHomeBannerViewModel extends PlaceholderViewModel {}
 export class TmsMyRedEnvelopesViewModel extends PlaceholderViewModel {}
-export class TmsToDoAreaViewModel extends PlaceholderViewModel {}
 export class TmsMyHeaderViewModel extends PlaceholderViewModel {}
