@@ -26,8 +26,9 @@ import { routes as home } from './routes/home.mjs';
 import { routes as shopLogin } from './routes/shopLogin.mjs';
 import { routes as location } from './routes/location.mjs';
 import { routes as share } from './routes/share.mjs';
+import { routes as tmsCards } from './routes/tmsCards.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
@@ -56,6 +57,9 @@ export const ALLOWED_HEADERS = [
   'sendra_biz_currency',
   'authToken',
   'deviceModel',
+  'supplierId',
+  'driverId',
+  'sourceType',
 ];
 
 /** Answer headers the module reads. */
