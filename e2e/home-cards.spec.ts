@@ -132,7 +132,7 @@ test('a touch swipe up turns the ticker, and a swipe down from the first page wr
   await expect(ticker).toHaveAttribute('data-page', '2');
 });
 
-test('the icon opens the notice list; a banner opens its address; the to-do cells go to the host or the web container', async ({ page, gateway }) => {
+test('a notice route goes to the host; the icon opens the notice list; a banner opens its address; the to-do cells go to the host or the web container', async ({ page, gateway }) => {
   const frame = await openCards(page, gateway, [NOTICE, TODO, banner(gateway)]);
   await expect(frame.locator('.tms-todo__count').first()).toHaveText('3');
   await frame.locator('.tms-todo__cell').nth(1).click();
@@ -141,11 +141,19 @@ test('the icon opens the notice list; a banner opens its address; the to-do cell
     .poll(async () => ((await hostCalls(page, 'vxm_libbase_plugin', 'startLumoToNative')) as { key: string; params: unknown }[]).filter((a) => a.key === 'openPage').map((a) => a.params))
     .toEqual([{ url: '/vx_lumo_router/tms/payList' }, { url: null }]);
 
+  // A notice address that is a route no table holds goes to the host as a native page.
+  await frame.locator('.vxm-carousel__page:not([aria-hidden]) .tms-notice__row').nth(1).click();
+  await expect
+    .poll(async () => ((await hostCalls(page, 'vx_platform/container', 'pushNativePage')) as { name: string }[]).map((a) => a.name))
+    .toEqual([NOTICES[1]!.detailUrl]);
+  await page.evaluate(() => window.vxHostApi.back());
+  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().length)).toBe(0);
+
   await frame.locator('.tms-notice__icon').click();
   const stack = () => frame.evaluate(() => window.vxCardsProbe!.stack().map((p) => [p.name, p.arguments]));
   await expect.poll(stack).toContainEqual([WEB_CONTAINER, { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/.*\/notice$/) }]);
   const ids = ((await hostCalls(page, 'vxm_track_plugin', 'clickElementTrack')) as { elementId: string }[]).map((c) => c.elementId).filter((id) => id.startsWith('announcement'));
-  expect(ids).toEqual(['announcement_item', 'announcement_list']);
+  expect(ids).toEqual(['announcement_item', 'announcement_item', 'announcement_list']);
   await frame.evaluate(() => window.vxCardsProbe!.back());
   await expect.poll(async () => (await stack()).length).toBe(2);
 
