@@ -160,3 +160,64 @@ test('a notice route goes to the host; the icon opens the notice list; a banner 
   await frame.locator('.tms-banner img').click();
   await expect.poll(stack).toContainEqual([WEB_CONTAINER, { url: 'https://h5.example/activity' }]);
 });
+
+test.describe('on the delivery home', () => {
+  /** A tree whose home tab holds the three cards, answered for every organisation. */
+  const tree = (gateway: Gateway) => ({
+    code: 'tms_root',
+    name: '根',
+    type: 1,
+    childFunctionList: [
+      { code: 'tms_index_home', name: '首页', type: 3, childFunctionList: [{ ...NOTICE, type: 1 }, { ...banner(gateway), type: 1 }, { ...TODO, type: 1 }] },
+      { code: 'tms_index_my', name: '我的', type: 3, childFunctionList: [{ code: 'function_my_header_tms', name: '头部', type: 1 }] },
+    ],
+  });
+
+  async function signInToHome(page: Page, gateway: Gateway): Promise<Frame> {
+    gateway.tell('POST /shop-permission/merchantPermission/getFunctionTree', {
+      body: { code: 10000, message: '', data: { status: true, latestVersion: 46, functionTree: tree(gateway) } },
+    });
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await page.clock.install();
+    const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+    await frame.goto('/probe/login.html?home');
+    await frame.waitForFunction(() => window.vxLoginProbe !== undefined);
+    const mobile = '13800000000';
+    await frame.evaluate(async (m) => {
+      const vm = window.vxLoginProbe!.vm;
+      if ((await vm.getLoginMethod()) === null || (await vm.getMessageCode(m)) === null) throw new Error('no code sent');
+    }, mobile);
+    const code = (gateway.state.get('loginCodes') as Map<string, { code: string }>).get(mobile)!.code;
+    await frame.evaluate(
+      async ([c, m]) => {
+        const vm = window.vxLoginProbe!.vm;
+        if (await vm.loginWithSms(c!, m!)) await vm.loginSuccess();
+      },
+      [code, mobile],
+    );
+    await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
+    return frame;
+  }
+
+  test('the home tab shows the notice, banner and to-do cards; the ticker turns; a notice opens in the web container', async ({ page, gateway }, info) => {
+    const frame = await signInToHome(page, gateway);
+    const home = frame.locator('.vx-tms-home-page[data-tab="0"]');
+    await expect(home.locator('.tms-todo__count')).toHaveText(['3', '12', '5', '2', '1', '0']);
+    await expect(home.locator('.tms-notice__badge')).toHaveText(String(UNREAD_NOTICES));
+    await expect.poll(() => shownTitles(frame)).toEqual([NOTICES[0]!.title, NOTICES[1]!.title]);
+    await expect(home.locator('.tms-banner--banner img')).toBeVisible();
+    // In the home's order: notice, banner, to-do.
+    const order = await home.locator('.tms-notice, .tms-banner, .tms-todo').evaluateAll((els) => els.map((e) => e.className.split(' ')[0]));
+    expect(order).toEqual(['tms-notice', 'tms-banner', 'tms-todo']);
+    await page.locator('iframe').first().screenshot({ path: info.outputPath('home-cards.png') });
+
+    await page.clock.runFor(4_000);
+    await page.clock.runFor(800);
+    await expect.poll(() => shownTitles(frame)).toEqual([NOTICES[2]!.title, NOTICES[3]!.title]);
+    await page.clock.runFor(8_000);
+    await expect.poll(() => shownTitles(frame)).toEqual([NOTICES[0]!.title, NOTICES[1]!.title]);
+
+    await home.locator('.vxm-carousel__page:not([aria-hidden]) .tms-notice__row').first().click();
+    await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top())).toEqual({ name: WEB_CONTAINER, arguments: { url: NOTICES[0]!.detailUrl } });
+  });
+});
