@@ -77,4 +77,5 @@ export const PLATFORM_CHANNELS = {
   device: 'vx_platform/device',
   messaging: 'vx_platform/messaging',
   launcher: 'vx_platform/launcher',
+  http: 'vx_platform/http',
 } as const;

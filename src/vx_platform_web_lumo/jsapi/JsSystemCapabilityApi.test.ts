@@ -73,9 +73,10 @@ const ask = async (method: string, data?: JsonValue) => {
   return (await k.settled()).map(outcome);
 };
 
-it('registers nine functions in order, the second place left to the page opening', () => {
+it('registers ten functions in order, the page opening second', () => {
   expect([...new JsSystemCapabilityApi(kit().page, '').functions.keys()]).toEqual([
     'vx_close_page',
+    'vx_open_page_for_url',
     'vx_get_location',
     'vx_map_navigation',
     'vx_set_storage_for_key',

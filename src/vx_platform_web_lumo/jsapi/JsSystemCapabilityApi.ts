@@ -1,20 +1,37 @@
 import type { JsonValue } from '../../platform/channel';
 import { openAppSettings } from '../../platform/app';
+import { getDeviceInfo } from '../../platform/device';
 import { getLauncher, type LauncherLayer } from '../../platform/launcher';
+import { platformOverlay } from '../../platform/overlay';
 import { getPermissions, type PermissionName } from '../../platform/permission';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import type { CompletionHandler } from '../../vxbridge_lumo/CompletionHandler';
 import { asyncBridgeFunction } from '../../vxbridge_lumo/JavaScriptNamespaceInterface';
 import { plainText } from '../../vxm_common_plugin/plainText';
+import { VxmMethodMapper } from '../../vxm_router_plugin/VxmMethodMapper';
+import { PermissionUtil } from '../../vxm_utils_package/PermissionUtil';
+import { VXBoolUtils } from '../../vxm_utils_package/VXBoolUtils';
 import { VXLocationUtil } from '../../vxm_utils_package/VXLocationUtil';
 import { VXLogger } from '../../vxm_utils_package/VXLogger';
 import { VXStringUtils } from '../../vxm_utils_package/VXStringUtils';
 import { VxTts } from '../../vxm_utils_package/VxTts';
+import { plainHttp, PlainHttpException, type PlainRequests } from '../PlainHttpClient';
 import type { MapSheetChoice } from '../VXMapNavigationSheet';
 import type { WebLumoPageHandle } from '../VXWebLumoDelegate';
+import { VxPlatformWebLumo } from '../VxPlatformWebLumo';
 import { JsApiUtils, JsParamError } from './JsApiUtils';
 import { JsBaseApi } from './JsBaseApi';
 import { MAP_APP_NAMES, mapAddress, mapAppOf, type MapApp, type MapDestination } from './mapNavigation';
+import {
+  headerTexts,
+  mapOrNull,
+  openMode,
+  queryTexts,
+  readAddressReference,
+  requestMethod,
+  resultRule,
+  routePermissions,
+} from './pageOpening';
 
 /**
  * Pages keep their keys in the app's preferences under this prefix, which they never see: no key
@@ -31,6 +48,15 @@ const PERMISSION_OF_TYPE: ReadonlyMap<string, PermissionName> = new Map([
 ]);
 export const PERMISSION_TYPE_UNSUPPORTED = '该权限状态获取暂不支持，请联系开发者';
 
+/** The host's code scan page stands in for the scan photo path. */
+export const SCAN_PHOTO_PATH = '/vx_lumo_router/custom/scan_photo';
+export const SCAN_PAGE_ROUTE = '/shop/barCodeScan?timeout=15';
+export const NO_CAMERA_TOAST = '没有相机或相册权限，无法拍照';
+export const NO_CAMERA_MSG = '没有相机或相册权限';
+export const URL_EMPTY = 'url 不能为空';
+export const URL_MALFORMED = 'url 格式不正确';
+const REDIRECT_TAG = '[getRedirectFinalUrl]';
+
 /**
  * What the functions reach outside the page; tests hand in fakes with `setSystemApiPorts` (and
  * the permission layer with `setPermissions`).
@@ -42,6 +68,10 @@ export interface SystemApiPorts {
   preferences(): Preferences;
   openSettings(): Promise<void>;
   chooseMapApp(page: WebLumoPageHandle): Promise<MapSheetChoice | undefined>;
+  http(): PlainRequests;
+  sdkInt(): Promise<number>;
+  openWebView(url: string): Promise<void>;
+  toast(text: string): void;
 }
 
 const defaultPorts: SystemApiPorts = {
@@ -51,6 +81,10 @@ const defaultPorts: SystemApiPorts = {
   preferences: getPreferences,
   openSettings: openAppSettings,
   chooseMapApp: async (page) => (await import('../VXMapNavigationSheet')).chooseMapApp(page.navigator),
+  http: plainHttp,
+  sdkInt: () => getDeviceInfo().sdkInt(),
+  openWebView: (url) => VxPlatformWebLumo.openWebView(url),
+  toast: (text) => platformOverlay.showToast(text),
 };
 let ports: SystemApiPorts = defaultPorts;
 
@@ -77,11 +111,11 @@ function optionalNumber(object: { [key: string]: JsonValue }, name: string): num
   return value;
 }
 
-/** The script namespace "systemapi": the page, the position, maps, storage, speech, permissions, settings. */
+/** The script namespace "systemapi": the page, opening addresses, the position, maps, storage, speech, permissions, settings. */
 export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
   register(): void {
     this.registerFunction(asyncBridgeFunction((data, handler) => this.vx_close_page(data, handler)), 'vx_close_page');
-    // The second place belongs to vx_open_page_for_url, registered with the page opening.
+    this.registerFunction(asyncBridgeFunction((data, handler) => this.vx_open_page_for_url(data, handler)), 'vx_open_page_for_url');
     this.registerFunction(asyncBridgeFunction((data, handler) => this.vx_get_location(data, handler)), 'vx_get_location');
     this.registerFunction(asyncBridgeFunction((data, handler) => this.vx_map_navigation(data, handler)), 'vx_map_navigation');
     this.registerFunction(asyncBridgeFunction((data, handler) => this.vx_set_storage_for_key(data, handler)), 'vx_set_storage_for_key');
@@ -109,6 +143,154 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
       }
       page.navigator.popTopPage(backData ?? undefined);
     }, 0);
+  }
+
+  /**
+   * Resolves a short address, sends a request, runs an in-app service by the address's path, or
+   * opens the address: a web container for a web address, else the route or host page of that
+   * name; answers what the service or the opened page gives back.
+   */
+  private async vx_open_page_for_url(data: JsonValue, handler: CompletionHandler): Promise<void> {
+    const { object } = JsApiUtils.parseObj(this.pageUrl, 'vx_open_page_for_url', data);
+    const url = VXStringUtils.handleDynamicToString(object.url);
+    const truth = (name: string) => VXBoolUtils.handleDynamicToNullBool(object[name]) ?? false;
+    switch (openMode(truth('need_get_redirect_url'), truth('need_request_network'), url)) {
+      case 'redirect': {
+        const target = await this.getRedirectFinalUrl(url, VXStringUtils.handleDynamicToString(object.user_agent));
+        handler.completeProcess(JsApiUtils.makeJson(true, '', { redirect_final_url: target }));
+        return;
+      }
+      case 'request': {
+        const method = (VXStringUtils.handleDynamicToNullString(object.method) ?? 'get').toLowerCase();
+        let body: string;
+        try {
+          body = await this.requestByUrl(url, method, mapOrNull(object.headers), mapOrNull(object.bodys));
+        } catch (error) {
+          handler.completeProcess(JsApiUtils.makeJson(false, errorText(error)));
+          return;
+        }
+        handler.completeProcess(JsApiUtils.makeJson(true, '', body));
+        return;
+      }
+      case 'open':
+        await this.openByPath(url, object, truth('close_page'), handler);
+    }
+  }
+
+  /** The address a short address leads to; any failure answers `url` itself. */
+  async getRedirectFinalUrl(url: string, userAgent: string): Promise<string> {
+    if (url === '') return '';
+    const reference = readAddressReference(url);
+    if (!reference || !reference.scheme.startsWith('http')) {
+      VXLogger.info(`${REDIRECT_TAG} 非法链接，已忽略: ${url}`);
+      return url;
+    }
+    let status = 0;
+    try {
+      const answer = await ports.http().request({
+        method: 'GET',
+        url,
+        headers: userAgent === '' ? {} : { 'User-Agent': userAgent },
+        followRedirects: false,
+        responseType: 'text',
+      });
+      status = answer.status;
+      if (status !== 200 && status !== 301 && status !== 302) throw new RedirectStatusError(status);
+      VXLogger.info(`${REDIRECT_TAG} GET 成功, statusCode=${status}`);
+      let target = '';
+      if (status === 301 || status === 302) {
+        const location = (answer.headers.location ?? '').trim();
+        if (location !== '') {
+          target = location.startsWith('http') ? location : resolveAgainst(location, url);
+          VXLogger.info(`${REDIRECT_TAG} 302/301 Location = ${target}`);
+        }
+      }
+      if (target === '') target = answer.url === '' ? url : answer.url;
+      VXLogger.info(`${REDIRECT_TAG} 原始 shortUrl = ${url}`);
+      VXLogger.info(`${REDIRECT_TAG} 最终返回 = ${target}`);
+      return target;
+    } catch (error) {
+      const kind = error instanceof PlainHttpException ? error.kind : error instanceof RedirectStatusError ? 'badResponse' : 'unknown';
+      const message = error instanceof Error ? error.message : plainText(error);
+      VXLogger.error(`${REDIRECT_TAG} GET 异常: type=${kind}, message=${message}, statusCode=${status === 0 ? 'null' : status}`);
+      VXLogger.error(`${REDIRECT_TAG} ${kind}: ${message}`);
+      return url;
+    }
+  }
+
+  /** The answer's body as text; fails with its text on a bad address, the transport or a status of 500 on. */
+  async requestByUrl(
+    url: string,
+    method: string,
+    headers: { [key: string]: JsonValue } | null,
+    bodys: { [key: string]: JsonValue } | null,
+  ): Promise<string> {
+    const verb = requestMethod(method);
+    if (url === '') throw new Error(URL_EMPTY);
+    const reference = readAddressReference(url);
+    if (!reference || !reference.scheme.startsWith('http') || reference.host === '') throw new Error(URL_MALFORMED);
+    let address = url;
+    if (verb === 'GET' && bodys) address = withQuery(url, queryTexts(bodys));
+    const sent: Record<string, string> = headers ? headerTexts(headers) : {};
+    if (verb === 'POST' && bodys && !Object.keys(sent).some((name) => name.toLowerCase() === 'content-type')) {
+      sent['Content-Type'] = 'application/json';
+    }
+    const answer = await ports.http().request({
+      method: verb,
+      url: address,
+      headers: sent,
+      body: verb === 'POST' && bodys ? JSON.stringify(bodys) : undefined,
+      responseType: 'text',
+    });
+    if (answer.status >= 500) throw new Error(`服务器异常, statusCode=${answer.status}`);
+    return typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
+  }
+
+  /** A service by the path, else a web container, a route or a host page. */
+  private async openByPath(url: string, object: { [key: string]: JsonValue }, closePage: boolean, handler: CompletionHandler): Promise<void> {
+    const reference = readAddressReference(url);
+    if (!reference) {
+      VXLogger.error(`vx_open_page_for_url: the address does not parse: ${url}`);
+      return;
+    }
+    const args: { [key: string]: JsonValue } = { ...object, ...reference.query };
+    try {
+      const rule = resultRule(await VxmMethodMapper.invoke(reference.path, args));
+      if (rule) {
+        handler.completeProcess(JsApiUtils.makeJson(rule.success, rule.msg, rule.data));
+        return;
+      }
+      VXLogger.info(`vx_open_page_for_url: ${reference.path} answered no result of its kind`);
+    } catch (error) {
+      VXLogger.info(`vx_open_page_for_url: ${errorText(error)}`);
+    }
+
+    if (url.startsWith('http')) {
+      ports.openWebView(url).catch((error: unknown) => VXLogger.error(`vx_open_page_for_url: ${url} did not open: ${errorText(error)}`));
+      handler.completeProcess(JsApiUtils.makeJson(true, '', {}));
+      return;
+    }
+    const route = reference.path === SCAN_PHOTO_PATH ? SCAN_PAGE_ROUTE : reference.path;
+    const status = await PermissionUtil.requestMultiplePermissionsWithExplain(routePermissions(await ports.sdkInt()));
+    if (status !== 'granted') {
+      ports.toast(NO_CAMERA_TOAST);
+      handler.completeProcess(JsApiUtils.makeJson(false, NO_CAMERA_MSG));
+      return;
+    }
+    const page = this.pageState;
+    const navigator = page.navigator;
+    if (closePage) {
+      // The container page goes first; its navigator stays to show the route.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (page.isShown && navigator.topRoute?.id === page.route.id) navigator.popTopPage();
+      else VXLogger.info('vx_open_page_for_url: the container page is not the top page, nothing closes');
+    }
+    const rule = resultRule(await navigator.push(route, args));
+    if (!rule) {
+      VXLogger.info(`vx_open_page_for_url: ${route} closed with no result of its kind`);
+      return;
+    }
+    handler.completeProcess(JsApiUtils.makeJson(rule.success, rule.msg, rule.data));
   }
 
   /** One fix; it ends a running interval mode, which the reporting restarts later. */
@@ -216,6 +398,34 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
     }
     handler.completeProcess(JsApiUtils.makeJson(true, '', {}));
   }
+}
+
+/** A status other than 200, 301 or 302 of the redirect probe. */
+class RedirectStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`the status code ${status} is not accepted`);
+    this.name = 'RedirectStatusError';
+  }
+}
+
+function resolveAgainst(location: string, base: string): string {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return location;
+  }
+}
+
+/** `url` with `query` added to its own; a name it has already is replaced. */
+function withQuery(url: string, query: Record<string, string>): string {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    throw new Error(URL_MALFORMED);
+  }
+  for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
+  return address.href;
 }
 
 /** Opens the navigation in the app when the device has it; a failure counts as a missing app. */
