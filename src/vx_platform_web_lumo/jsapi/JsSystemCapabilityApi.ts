@@ -166,7 +166,7 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
         try {
           body = await this.requestByUrl(url, method, mapOrNull(object.headers), mapOrNull(object.bodys));
         } catch (error) {
-          handler.completeProcess(JsApiUtils.makeJson(false, errorText(error)));
+          handler.completeProcess(JsApiUtils.makeJson(false, error instanceof RequestFailure ? error.message : errorText(error)));
           return;
         }
         handler.completeProcess(JsApiUtils.makeJson(true, '', body));
@@ -226,9 +226,9 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
     bodys: { [key: string]: JsonValue } | null,
   ): Promise<string> {
     const verb = requestMethod(method);
-    if (url === '') throw new Error(URL_EMPTY);
+    if (url === '') throw new RequestFailure(URL_EMPTY);
     const reference = readAddressReference(url);
-    if (!reference || !reference.scheme.startsWith('http') || reference.host === '') throw new Error(URL_MALFORMED);
+    if (!reference || !reference.scheme.startsWith('http') || reference.host === '') throw new RequestFailure(URL_MALFORMED);
     let address = url;
     if (verb === 'GET' && bodys) address = withQuery(url, queryTexts(bodys));
     const sent: Record<string, string> = headers ? headerTexts(headers) : {};
@@ -242,7 +242,7 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
       body: verb === 'POST' && bodys ? JSON.stringify(bodys) : undefined,
       responseType: 'text',
     });
-    if (answer.status >= 500) throw new Error(`服务器异常, statusCode=${answer.status}`);
+    if (answer.status >= 500) throw new RequestFailure(`服务器异常, statusCode=${answer.status}`);
     return typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
   }
 
@@ -400,6 +400,11 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
   }
 }
 
+/** A request the function refuses or the server failed; its message is the answer's text. */
+class RequestFailure extends Error {
+  override name = 'RequestFailure';
+}
+
 /** A status other than 200, 301 or 302 of the redirect probe. */
 class RedirectStatusError extends Error {
   constructor(readonly status: number) {
@@ -422,7 +427,7 @@ function withQuery(url: string, query: Record<string, string>): string {
   try {
     address = new URL(url);
   } catch {
-    throw new Error(URL_MALFORMED);
+    throw new RequestFailure(URL_MALFORMED);
   }
   for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
   return address.href;
