@@ -27,8 +27,9 @@ import { routes as shopLogin } from './routes/shopLogin.mjs';
 import { routes as location } from './routes/location.mjs';
 import { routes as share } from './routes/share.mjs';
 import { routes as tmsCards } from './routes/tmsCards.mjs';
+import { routes as web } from './routes/web.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

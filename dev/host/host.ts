@@ -29,6 +29,7 @@ const SIDE_CHANNELS = {
   location: PLATFORM_CHANNELS.location,
   tts: 'vx_platform/tts',
   recorder: 'vx_platform/recorder',
+  http: PLATFORM_CHANNELS.http,
 } as const;
 type HostSide = keyof typeof SIDE_CHANNELS;
 
@@ -220,7 +221,7 @@ hub.setHandler(PLATFORM_CHANNELS.preferences, async (call) => {
   return answer;
 });
 // The side channels: the module chooses once, so a switch applies from its next start.
-const wantedSides: Record<HostSide, boolean> = { permission: false, location: false, tts: false, recorder: false };
+const wantedSides: Record<HostSide, boolean> = { permission: false, location: false, tts: false, recorder: false, http: false };
 let servedSides: Record<HostSide, boolean> = { ...wantedSides };
 const sideBoxes = new Map<HostSide, HTMLInputElement>();
 function setHostSide(side: HostSide, on: boolean): void {
@@ -268,6 +269,15 @@ hub.setHandler(SIDE_CHANNELS.recorder, (call) => {
   if (!recording) throw new PlatformException('not_recording', 'no recording is running');
   recording = false;
   return { url: new URL(recordingSound, window.location.href).href };
+});
+// Plain requests: the development server relays them to loopback addresses only.
+hub.setHandler(SIDE_CHANNELS.http, async (call) => {
+  served('http', call.method);
+  values.answer(SIDE_CHANNELS.http, call.method, call.args);
+  const response = await fetch('/__http/relay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(call.args) });
+  const answer = (await response.json()) as { [key: string]: JsonValue };
+  if (!response.ok) throw new PlatformException('error', String(answer.message ?? response.status), { kind: answer.kind ?? 'other' });
+  return answer;
 });
 // `exit`: the process ends; the host shows a plain screen that can start the module again.
 const endedScreen = byId('ended');

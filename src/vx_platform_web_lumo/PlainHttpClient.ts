@@ -109,11 +109,20 @@ function hostAnswer(answer: JsonValue, request: PlainHttpRequest): PlainHttpAnsw
   if (!isJsonObject(answer)) throw bad();
   const { status, headers, url, body } = answer;
   if (typeof status !== 'number' || !Number.isSafeInteger(status) || !isJsonObject(headers) || typeof url !== 'string') throw bad();
-  const wanted = request.responseType === 'bytes' ? body instanceof Uint8Array : typeof body === 'string';
-  if (!wanted) throw bad();
+  if (typeof body !== 'string') throw bad();
   const named: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) if (typeof value === 'string') named[name.toLowerCase()] = value;
-  return { status, headers: named, url, body: body as string | Uint8Array };
+  return { status, headers: named, url, body: request.responseType === 'bytes' ? fromBase64(body) : body };
+}
+
+function fromBase64(text: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new TypeError(`${PLATFORM_CHANNELS.http} request answered a body that is no base64`);
+  }
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 /** The browser's `fetch`, without credentials. */

@@ -14,6 +14,7 @@ import { vx_platform_tts } from './vx_platform_tts';
 import { vx_platform_recorder } from './vx_platform_recorder';
 import { vx_platform_messaging } from './vx_platform_messaging';
 import { vx_platform_launcher } from './vx_platform_launcher';
+import { vx_platform_http } from './vx_platform_http';
 import { vxm_common_plugin } from './vxm_common_plugin';
 import { vxm_env_plugin } from './vxm_env_plugin';
 import { vxm_track_plugin } from './vxm_track_plugin';
@@ -37,6 +38,7 @@ export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_recorder,
   vx_platform_messaging,
   vx_platform_launcher,
+  vx_platform_http,
   vxm_common_plugin,
   vxm_env_plugin,
   vxm_track_plugin,
