@@ -27,7 +27,7 @@ declare global {
       statusBar(): unknown;
       reloadModule(): void;
       /** Whether the host serves "vx_platform/permission" or "vx_platform/location", from the module's next start. */
-      setHostSide(side: 'permission' | 'location' | 'tts' | 'recorder', on: boolean): void;
+      setHostSide(side: 'permission' | 'location' | 'tts' | 'recorder' | 'http', on: boolean): void;
       /** The code of the module's `exit` while the "ended" screen shows; null otherwise. */
       endedCode(): number | null;
     };

@@ -27,7 +27,7 @@ export const test = base.extend<{ other: string }>({
   },
 });
 
-export type HostSide = 'permission' | 'location' | 'tts' | 'recorder';
+export type HostSide = 'permission' | 'location' | 'tts' | 'recorder' | 'http';
 
 /** The host with the module, trusting its own origin and `other`; answers the module's frame. */
 export async function start(page: Page, other: string, trustOther = true, sides: HostSide[] = []): Promise<Frame> {
