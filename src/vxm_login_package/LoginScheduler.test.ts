@@ -42,12 +42,19 @@ describe('LoginScheduler.routerMap', () => {
     expect(build(R + route)).toEqual({ page: Page, transition });
   });
 
-  it.each(['chooseLoginType', 'loginPage', 'forgetPwd', 'smsCodeLogin', 'appLanuch', 'tmsLogin'])(
+  it.each(['chooseLoginType', 'loginPage', 'forgetPwd', 'smsCodeLogin'])(
     '%s builds nothing until its page lands, so it reaches the host',
     (route) => {
       expect(build(R + route)).toBeNull();
     },
   );
+
+  it.each(['tmsLogin', 'appLanuch'])('%s loads the delivery login page on demand', async (route) => {
+    const spec = build(R + route);
+    expect(spec).toMatchObject({ transition: 'none' });
+    const { TmsLoginPage } = await import('./TmsLoginPage');
+    expect(spec && 'load' in spec ? await spec.load() : null).toBe(TmsLoginPage);
+  });
 
   it('tmsAppLanuch loads the launch page on demand', async () => {
     const spec = build(`${R}tmsAppLanuch`);

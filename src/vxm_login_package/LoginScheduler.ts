@@ -32,7 +32,7 @@ export const loginPages = {
   forgetPwd: (): RouteSpec | null => null,
   smsCodeLogin: (): RouteSpec | null => null,
   lanuch: (): RouteSpec | null => null,
-  tmsLoginPage: (): RouteSpec | null => null,
+  tmsLoginPage: (): RouteSpec | null => ({ load: async () => (await import('./TmsLoginPage')).TmsLoginPage }),
   tmsLanuch: (): RouteSpec | null => ({ load: async () => (await import('./TmsLanuch')).TmsLanuch }),
   /**
    * A plain stand-in until the selection page lands: its view model cannot cross to the host.

@@ -80,6 +80,18 @@ const GLYPHS: Record<number, () => ReactElement> = {
   0xe6b6: () => <path d="M256 384h512L512 672z" fill="currentColor" />,
   // close: a plain cross
   0xe6e9: () => <path d="M256 256l512 512M768 256 256 768" {...STROKE} />,
+  // ticked: a filled disc with a check cut out
+  0xe6e8: () => (
+    <path fillRule="evenodd" fill="currentColor" d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM288 520l56-56 120 120 216-216 56 56-272 272Z" />
+  ),
+  // not ticked: a ring
+  0xe6ea: () => <circle cx="512" cy="512" r="416" fill="none" stroke="currentColor" strokeWidth={64} />,
+  // chosen row: a filled disc with a check cut out
+  0xe6c6: () => (
+    <path fillRule="evenodd" fill="currentColor" d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM272 528l60-60 124 124 236-236 60 60-296 296Z" />
+  ),
+  // row not chosen: a ring
+  0xe6c5: () => <circle cx="512" cy="512" r="420" fill="none" stroke="currentColor" strokeWidth={56} />,
   // forward chevron
   0xe6a0: () => <path d="M368 160l352 352-352 352" {...STROKE} />,
 };
@@ -106,4 +118,8 @@ export const VXIconfont = {
   close: new VXIconData(0xe6e9),
   forward: new VXIconData(0xe6a0),
   arrowRightSmall: new VXIconData(0xe75f),
+  ticked: new VXIconData(0xe6e8),
+  unticked: new VXIconData(0xe6ea),
+  rowChosen: new VXIconData(0xe6c6),
+  rowNotChosen: new VXIconData(0xe6c5),
 };

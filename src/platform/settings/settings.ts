@@ -131,6 +131,22 @@ export const SETTING_DEFINITIONS = {
     ...text('Address of the privacy agreement that the delivery launch page opens in the web container (http or https).', 'https://h5.varnel-supplier.example/agreement/service.html'),
     parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
   } satisfies SettingDefinition<string>,
+  supplierRegisterTestUrl: {
+    ...text('Base address of the supplier registration page in the "varnelTest" environment (pzoSupply flavour only; http or https).', 'https://h5.test.partzo-supplier.example'),
+    parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
+  supplierRegisterReleaseUrl: {
+    ...text('Base address of the supplier registration page in every other environment (pzoSupply flavour only; http or https).', 'https://h5.partzo-supplier.example'),
+    parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
+  franchisePageUrl: {
+    ...text('Base address of the franchise page that the login page\'s banner opens (pzoSupply flavour only; http or https).', 'https://h5.partzo-franchise.example'),
+    parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
+  franchiseBannerUrl: {
+    ...text('Address of the franchise banner picture on the login page (pzoSupply flavour only; http or https).', 'https://img.partzo-franchise.example/login-banner.png'),
+    parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
   wxAppId: text('App id of the delivery app with the messaging app, registered at launch.', 'wx2a5982d80ef3f723'),
   universalLink: text('Universal link of the delivery app, registered with the messaging app at launch.', 'https://link.varnel-supplier.example/tms/'),
   serviceAddresses: serviceAddresses(
