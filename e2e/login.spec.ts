@@ -170,9 +170,9 @@ for (const { mobile, count, shown } of [
     // The toast lasts its second.
     await page.clock.runFor(100);
     await expect(frame.locator('.vx-toast')).toHaveCount(0);
-    const placeholder = frame.locator(`section[data-route="${SELECT_ROUTE}"] .vx-select-org-placeholder`);
-    await expect(placeholder.locator('li')).toHaveCount(shown);
-    await expect(placeholder).toHaveAttribute('data-page-name', '/vx_lumo_router/businessLogin/tmsLogin');
+    const rows = frame.locator(`section[data-route="${SELECT_ROUTE}"] .tms-select-org__row`);
+    await expect(rows).toHaveCount(shown);
+    expect(await frame.evaluate(() => (window.vxLoginProbe!.top()?.arguments as { pageName?: string }).pageName)).toBe('/vx_lumo_router/businessLogin/tmsLogin');
     // The login page was replaced; nothing of an organisation is stored before one is chosen.
     await expect(frame.locator('section[data-route="/probe/login"]')).toHaveCount(0);
     const stored = await preferences(page);

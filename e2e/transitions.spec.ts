@@ -23,14 +23,14 @@ const animations = (frame: Frame, route: string) =>
 
 test('a pushed page slides in over the page below, and slides out when it pops', async ({ page }) => {
   const frame = await openProbe(page);
-  void page.evaluate((name) => window.vxHostApi.pushRoute(name, { pageName: '/vx_lumo_router/tms/home' }), SELECT);
+  void page.evaluate((name) => window.vxHostApi.pushRoute(name, {}), SELECT);
   await expect.poll(() => animations(frame, SELECT)).toEqual(['vx-page-slide-in']);
   // The page below stays drawn, in place, while the new one comes in.
   const below = frame.locator('section[data-route="/probe/login"]');
   await expect(below).not.toHaveClass(/vx-layer-hidden/);
   expect(await below.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
   await expect(below).toHaveClass(/vx-layer-hidden/);
-  await expect(frame.locator('.vx-select-org-placeholder')).toBeVisible();
+  await expect(frame.locator('.tms-select-org')).toBeVisible();
 
   expect(await page.evaluate(() => window.vxHostApi.back())).toBe(true);
   await expect.poll(() => animations(frame, SELECT)).toEqual(['vx-page-slide-out']);
@@ -42,7 +42,7 @@ test('with reduced motion pages come and go at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const frame = await openProbe(page);
   void page.evaluate((name) => window.vxHostApi.pushRoute(name, {}), SELECT);
-  await expect(frame.locator('.vx-select-org-placeholder')).toBeVisible();
+  await expect(frame.locator('.tms-select-org')).toBeVisible();
   expect(await animations(frame, SELECT)).toEqual([]);
   await expect(frame.locator('section[data-route="/probe/login"]')).toHaveClass(/vx-layer-hidden/);
   expect(await page.evaluate(() => window.vxHostApi.back())).toBe(true);

@@ -137,7 +137,7 @@ describe('the selection route\'s arguments', () => {
     await expect(selectOrgArguments(args)).rejects.toThrow(TypeError);
   });
 
-  it('loads a placeholder page with them', async () => {
+  it('loads the selection page with them', async () => {
     const spec = build(`${R}tmsSelectOrgPage`, { pageName: 'p' });
     expect(spec && 'load' in spec).toBe(true);
     const loaded = await (spec as { load: () => Promise<unknown> }).load();

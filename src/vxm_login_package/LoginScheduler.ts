@@ -34,14 +34,11 @@ export const loginPages = {
   lanuch: (): RouteSpec | null => null,
   tmsLoginPage: (): RouteSpec | null => ({ load: async () => (await import('./TmsLoginPage')).TmsLoginPage }),
   tmsLanuch: (): RouteSpec | null => ({ load: async () => (await import('./TmsLanuch')).TmsLanuch }),
-  /**
-   * A plain stand-in until the selection page lands: its view model cannot cross to the host.
-   * The arguments are checked with the page's code, which brings the view model's.
-   */
+  /** The arguments are checked with the page's code, which brings the view model's. */
   tmsSelectOrgPage: (args: RouteArguments): RouteSpec | null => ({
     load: async () => {
-      const [{ TmsSelectOrgPlaceholder }, read] = await Promise.all([import('./TmsSelectOrgPlaceholder'), selectOrgArguments(args)]);
-      return (props: PageProps) => createElement(TmsSelectOrgPlaceholder, { ...props, ...read });
+      const [{ TmsSelectOrgPage }, read] = await Promise.all([import('./TmsSelectOrgPage'), selectOrgArguments(args)]);
+      return (props: PageProps) => createElement(TmsSelectOrgPage, { ...props, ...read });
     },
   }),
 };

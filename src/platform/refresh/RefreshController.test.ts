@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../clock';
-import { RefreshController, RefreshStatus, type RefreshHeader } from './RefreshController';
+import { LoadStatus, RefreshController, RefreshStatus, type RefreshHeader } from './RefreshController';
 
 const header: RefreshHeader = { triggerHeight: 60, completeDuration: 600, style: 'follow', builder: () => null };
 
@@ -74,5 +74,70 @@ describe('RefreshController', () => {
     expect(changes).toBe(4);
     controller.requestRefresh();
     expect(refreshes).toBe(1);
+  });
+});
+
+describe('RefreshController: the footer', () => {
+  const footer = { height: 60, completeDuration: 300, builder: () => null };
+  let loads: number;
+  beforeEach(() => {
+    unbind();
+    loads = 0;
+    unbind = controller.bind({ header: () => header, onRefresh: () => undefined, footer: () => footer, onLoad: () => void (loads += 1) });
+  });
+  const load = () => ({ status: LoadStatus[controller.loadStatus], loads });
+
+  // status before, call, status after, loads started
+  it.each<[string, (c: RefreshController) => void, string, number]>([
+    ['idle', (c) => c.requestLoad(), 'loading', 1],
+    ['failed', (c) => c.requestLoad(), 'loading', 1],
+    ['loading', (c) => c.requestLoad(), 'loading', 0],
+    ['noMore', (c) => c.requestLoad(), 'noMore', 0],
+    ['noMore', (c) => c.pulledUp(true), 'noMore', 0],
+    ['loading', (c) => c.pulledUp(true), 'loading', 0],
+    ['idle', (c) => c.pulledUp(true), 'canLoad', 0],
+    ['failed', (c) => c.pulledUp(true), 'canLoad', 0],
+    ['canLoad', (c) => c.pulledUp(false), 'idle', 0],
+    ['canLoad', (c) => c.releasedUp(), 'loading', 1],
+    ['idle', (c) => c.releasedUp(), 'idle', 0],
+    ['loading', (c) => c.loadFailed(), 'failed', 0],
+    ['loading', (c) => c.loadNoData(), 'noMore', 0],
+    ['noMore', (c) => c.loadCompleted(), 'completed', 0],
+  ])('from %s, %s leaves %s', (from, call, to, started) => {
+    const reach: Record<string, (c: RefreshController) => void> = {
+      idle: () => undefined,
+      loading: (c) => c.requestLoad(),
+      failed: (c) => (c.requestLoad(), c.loadFailed()),
+      noMore: (c) => (c.requestLoad(), c.loadNoData()),
+      canLoad: (c) => c.pulledUp(true),
+    };
+    reach[from]!(controller);
+    const before = loads;
+    call(controller);
+    expect({ status: LoadStatus[controller.loadStatus], loads: loads - before }).toEqual({ status: to, loads: started });
+  });
+
+  it('completion stays the footer\'s 300 ms, then idle; a failure or no-more meanwhile stops that', () => {
+    controller.requestLoad();
+    controller.loadCompleted();
+    clock.advance(299);
+    expect(load()).toEqual({ status: 'completed', loads: 1 });
+    controller.requestLoad();
+    expect(load()).toEqual({ status: 'completed', loads: 1 });
+    clock.advance(1);
+    expect(load()).toEqual({ status: 'idle', loads: 1 });
+    controller.requestLoad();
+    controller.loadCompleted();
+    controller.loadNoData();
+    clock.advance(1000);
+    expect(load()).toEqual({ status: 'noMore', loads: 2 });
+  });
+
+  it('a list without a footer loads nothing', () => {
+    unbind();
+    unbind = controller.bind({ header: () => header, onRefresh: () => undefined });
+    controller.requestLoad();
+    controller.pulledUp(true);
+    expect(controller.loadStatus).toBe(LoadStatus.idle);
   });
 });

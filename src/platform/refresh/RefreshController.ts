@@ -12,6 +12,27 @@ export enum RefreshStatus {
   failed,
 }
 
+/** The footer's status: the load of the list's next part. */
+export enum LoadStatus {
+  idle,
+  /** Pulled up far enough at the list's end: a release starts the load. */
+  canLoad,
+  loading,
+  /** Nothing more to load; only `loadCompleted` leaves it. */
+  noMore,
+  /** The last load failed; the next pull-up or scroll to the end tries again. */
+  failed,
+  completed,
+}
+
+/** A footer, always shown at the list's end: its height, how long completion stays, its views. */
+export interface RefreshFooter {
+  readonly height: number;
+  /** Milliseconds the completed state stays before the footer returns to idle. */
+  readonly completeDuration: number;
+  readonly builder: (status: LoadStatus) => ReactNode;
+}
+
 /** The header moves with the list's content. */
 export type RefreshHeaderStyle = 'follow';
 
@@ -29,6 +50,9 @@ export interface RefreshHeader {
 export interface RefreshBinding {
   header(): RefreshHeader;
   onRefresh(): void;
+  /** The footer; without one the list loads nothing more. */
+  footer?(): RefreshFooter | null;
+  onLoad?(): void;
 }
 
 /**
@@ -37,12 +61,66 @@ export interface RefreshBinding {
  */
 export class RefreshController {
   private _status = RefreshStatus.idle;
+  private _loadStatus = LoadStatus.idle;
   private binding: RefreshBinding | null = null;
   private timer: TimerHandle | undefined;
+  private loadTimer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
 
   get status(): RefreshStatus {
     return this._status;
+  }
+
+  get loadStatus(): LoadStatus {
+    return this._loadStatus;
+  }
+
+  /** Whether a load may start now: never while one runs, nor when there is no more. */
+  get canStartLoad(): boolean {
+    const status = this._loadStatus;
+    return !!this.binding?.footer?.() && (status === LoadStatus.idle || status === LoadStatus.canLoad || status === LoadStatus.failed);
+  }
+
+  /** Starts loading the next part, as a pull-up would; only when `canStartLoad`. */
+  requestLoad(): void {
+    if (!this.canStartLoad) return;
+    this.setLoad(LoadStatus.loading);
+    this.binding?.onLoad?.();
+  }
+
+  /** The load (or a refresh that replaced the list) is done: completed, then idle after the footer's time. */
+  loadCompleted(): void {
+    const footer = this.binding?.footer?.();
+    if (!footer) return;
+    this.cancelLoadTimer();
+    this.setLoad(LoadStatus.completed);
+    this.loadTimer = getClock().setTimeout(() => {
+      this.loadTimer = undefined;
+      this.setLoad(LoadStatus.idle);
+    }, footer.completeDuration);
+  }
+
+  loadFailed(): void {
+    this.cancelLoadTimer();
+    this.setLoad(LoadStatus.failed);
+  }
+
+  /** There is nothing more to load. */
+  loadNoData(): void {
+    this.cancelLoadTimer();
+    this.setLoad(LoadStatus.noMore);
+  }
+
+  /** The content is pulled up at the list's end; `armed` once far enough for a release to load. */
+  pulledUp(armed: boolean): void {
+    if (!this.canStartLoad) return;
+    if (armed) this.setLoad(LoadStatus.canLoad);
+    else if (this._loadStatus === LoadStatus.canLoad) this.setLoad(LoadStatus.idle);
+  }
+
+  /** The finger let go of a pull-up. */
+  releasedUp(): void {
+    if (this._loadStatus === LoadStatus.canLoad) this.requestLoad();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -73,7 +151,9 @@ export class RefreshController {
       if (this.binding !== binding) return;
       this.binding = null;
       this.cancelTimer();
+      this.cancelLoadTimer();
       this.set(RefreshStatus.idle);
+      this.setLoad(LoadStatus.idle);
     };
   }
 
@@ -116,6 +196,17 @@ export class RefreshController {
   private cancelTimer(): void {
     if (this.timer !== undefined) getClock().clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  private cancelLoadTimer(): void {
+    if (this.loadTimer !== undefined) getClock().clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+  }
+
+  private setLoad(status: LoadStatus): void {
+    if (status === this._loadStatus) return;
+    this._loadStatus = status;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private set(status: RefreshStatus): void {

@@ -1,13 +1,17 @@
 // A scrolling list that refreshes when pulled down at its top, by touch or pointer, with a header
-// that follows the content. The pull moves the content by writing its transform directly: no
+// that follows the content; with a footer it loads more when the footer scrolls into view or the
+// content is pulled up at its end. The pull moves the content by writing its transform directly: no
 // render per frame, only when the status changes.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { RefreshController, RefreshStatus, type RefreshHeader } from './RefreshController';
+import { LoadStatus, RefreshController, RefreshStatus, type RefreshFooter, type RefreshHeader } from './RefreshController';
 import './refresh.css';
 
 export interface RefreshListProps {
   readonly header: RefreshHeader;
   readonly onRefresh: () => void;
+  /** Shown after the content, always. */
+  readonly footer?: RefreshFooter | undefined;
+  readonly onLoad?: (() => void) | undefined;
   /** The code's handle; the list makes its own when none is given. */
   readonly controller?: RefreshController;
   readonly className?: string;
@@ -21,24 +25,44 @@ interface Gesture {
   readonly startY: number;
   /** Undecided until the first move: a pull down at the top, or an ordinary scroll. */
   pulling: boolean | null;
+  /** A pull up at the end, for the footer. */
+  up: boolean;
   maxOffset: number;
 }
 
-export function RefreshList({ header, onRefresh, controller: given, className, children }: RefreshListProps) {
+/** Whether any part of the footer shows in the scroller. */
+function footerInView(scroller: HTMLElement, footer: HTMLElement | null): boolean {
+  if (!footer) return false;
+  return footer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom;
+}
+
+function atEnd(scroller: HTMLElement): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+}
+
+export function RefreshList({ header, onRefresh, footer, onLoad, controller: given, className, children }: RefreshListProps) {
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
   const status = useSyncExternalStore(controller.subscribe, () => controller.status);
+  const loadStatus = useSyncExternalStore(controller.subscribe, () => controller.loadStatus);
+  const footerBox = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  const latest = useRef({ header, onRefresh });
+  const latest = useRef({ header, onRefresh, footer, onLoad });
   useEffect(() => {
-    latest.current = { header, onRefresh };
+    latest.current = { header, onRefresh, footer, onLoad };
   });
 
   useEffect(
-    () => controller.bind({ header: () => latest.current.header, onRefresh: () => latest.current.onRefresh() }),
+    () =>
+      controller.bind({
+        header: () => latest.current.header,
+        onRefresh: () => latest.current.onRefresh(),
+        footer: () => latest.current.footer ?? null,
+        onLoad: () => latest.current.onLoad?.(),
+      }),
     [controller],
   );
 
@@ -54,8 +78,16 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
     if (!element) return;
     const pullable = () => controller.status === RefreshStatus.idle || controller.status === RefreshStatus.canRefresh;
 
+    // Load more when the footer comes into view by scrolling; a footer in view from the start waits for a pull-up.
+    let footerShown = footerInView(element, footerBox.current);
+    const onScroll = () => {
+      const shown = footerInView(element, footerBox.current);
+      if (shown && !footerShown && !gesture.current?.up) controller.requestLoad();
+      footerShown = shown;
+    };
+
     const start = (y: number) => {
-      gesture.current = pullable() ? { startY: y, pulling: null, maxOffset: 0 } : null;
+      gesture.current = { startY: y, pulling: null, up: false, maxOffset: 0 };
     };
     /** Answers whether the move belongs to the pull. */
     const move = (y: number): boolean => {
@@ -64,9 +96,17 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
       const dy = y - g.startY;
       if (g.pulling === null) {
         if (dy === 0) return false;
-        g.pulling = dy > 0 && element.scrollTop <= 0;
+        g.pulling = dy > 0 && element.scrollTop <= 0 && pullable();
+        g.up = dy < 0 && atEnd(element) && controller.canStartLoad;
         // The content cannot be pulled further than the header reaches.
         if (g.pulling) g.maxOffset = headerBox.current?.offsetHeight ?? 0;
+        if (g.up) g.maxOffset = footerBox.current?.offsetHeight ?? 0;
+      }
+      if (g.up) {
+        const offset = Math.min(Math.max(-dy, 0), g.maxOffset);
+        if (body.current) moveTo(body.current, -offset, false);
+        controller.pulledUp(offset >= g.maxOffset / 2);
+        return true;
       }
       if (!g.pulling) return false;
       const offset = Math.min(Math.max(dy, 0), g.maxOffset);
@@ -77,6 +117,11 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
     const end = () => {
       const g = gesture.current;
       gesture.current = null;
+      if (g?.up) {
+        controller.releasedUp();
+        if (body.current) moveTo(body.current, controller.restOffset, true);
+        return;
+      }
       if (!g?.pulling) return;
       controller.released();
       if (body.current) moveTo(body.current, controller.restOffset, true);
@@ -100,7 +145,7 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
     };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerId !== pointerId) return;
-      const wasPulling = gesture.current?.pulling === true;
+      const wasPulling = gesture.current?.pulling === true || gesture.current?.up === true;
       if (move(event.clientY) && !wasPulling) element.setPointerCapture(event.pointerId);
     };
     const onPointerEnd = (event: PointerEvent) => {
@@ -109,6 +154,7 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
       end();
     };
 
+    element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', end);
@@ -118,6 +164,7 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
     element.addEventListener('pointerup', onPointerEnd);
     element.addEventListener('pointercancel', onPointerEnd);
     return () => {
+      element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
@@ -130,12 +177,22 @@ export function RefreshList({ header, onRefresh, controller: given, className, c
   }, [controller]);
 
   return (
-    <div className={className ? `vx-refresh ${className}` : 'vx-refresh'} ref={scroller} data-status={RefreshStatus[status]}>
+    <div
+      className={className ? `vx-refresh ${className}` : 'vx-refresh'}
+      ref={scroller}
+      data-status={RefreshStatus[status]}
+      data-load-status={footer ? LoadStatus[loadStatus] : undefined}
+    >
       <div className="vx-refresh__body" ref={body}>
         <div className="vx-refresh__header" ref={headerBox}>
           {header.builder(status)}
         </div>
         {children}
+        {footer && (
+          <div className="vx-refresh__footer" ref={footerBox} style={{ height: footer.height }}>
+            {footer.builder(loadStatus)}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,3 +1,3 @@
 // The pull-to-refresh list: a custom header, its statuses, and a controller for code.
-export { RefreshController, RefreshStatus, type RefreshBinding, type RefreshHeader, type RefreshHeaderStyle } from './RefreshController';
+export { LoadStatus, RefreshController, RefreshStatus, type RefreshBinding, type RefreshFooter, type RefreshHeader, type RefreshHeaderStyle } from './RefreshController';
 export { RefreshList, type RefreshListProps } from './RefreshList';
