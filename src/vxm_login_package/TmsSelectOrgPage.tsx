@@ -33,7 +33,6 @@ import {
   TMS_USER_PREFERENCE,
   USER_MOBILE_PREFERENCE,
   type LoginPageHandle,
-  type TmsLoginVM,
 } from './TmsLoginVM';
 import './TmsSelectOrgPage.css';
 
