@@ -26,6 +26,12 @@ async function moduleCalls(page: Page, channel: string, method?: string): Promis
 }
 
 const nativeNames = (page: Page) => page.evaluate(() => window.vxHostApi.nativePages().map((p) => p.name));
+/** The module's top page by its last stack report, and what the host shows natively. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    top: (window.vxHostApi.stackReports.at(-1) as { top: string | null } | undefined)?.top ?? null,
+    native: window.vxHostApi.nativePages().map((p) => p.name),
+  }));
 const firstLoad = (page: Page) => page.evaluate(() => window.vxHostApi.preferences.values.get('tms_first_load') ?? null);
 const libbaseKeys = async (page: Page) => ((await moduleCalls(page, 'vxm_libbase_plugin', 'startLumoToNative')) as { key: string }[]).map((c) => c.key);
 
@@ -43,7 +49,7 @@ test('a fresh profile agrees and lands on the login route; the next start skips 
 
   await frame.getByRole('button', { name: '同意', exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => nativeNames(page)).toEqual([LOGIN_ROUTE]);
+  await expect.poll(() => shown(page)).toEqual({ top: LOGIN_ROUTE, native: [] });
   expect(await firstLoad(page)).toEqual({ type: 'bool', value: false });
   expect(await libbaseKeys(page)).toContain('initOtherModule');
   expect(await moduleCalls(page, 'vxm_push_plugin', 'startPushToNative')).toEqual([{ key: 'initPush', params: {} }]);
@@ -53,10 +59,9 @@ test('a fresh profile agrees and lands on the login route; the next start skips 
   expect(await moduleCalls(page, 'vx_platform/app', 'exit')).toEqual([]);
 
   // A second start of the module in the same host: no sheet, no initOtherModule.
-  await page.evaluate(() => window.vxHostApi.closeNativePage(null));
   const before = (await hostLog(page)).length;
   await page.evaluate(() => window.vxHostApi.reloadModule());
-  await expect.poll(() => nativeNames(page)).toEqual([LOGIN_ROUTE]);
+  await expect.poll(() => shown(page)).toEqual({ top: LOGIN_ROUTE, native: [] });
   const later = (await hostLog(page)).slice(before);
   const keys = later.filter((e) => e.message.kind === 'call' && e.message.method === 'startLumoToNative').map((e) => (e.message.args as { key: string }).key);
   expect(keys).not.toContain('initOtherModule');
@@ -159,5 +164,6 @@ test('the privacy link opens the agreement over the sheet, and back returns to i
   expect(await moduleCalls(page, 'vx_platform/app', 'exit')).toEqual([]);
   // The sheet still answers.
   await frame.getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => nativeNames(page)).toEqual([LOGIN_ROUTE]);
+  await expect.poll(() => shown(page)).toEqual({ top: LOGIN_ROUTE, native: [] });
+  await expect(frame.getByText('您好！请登录')).toBeVisible();
 });
