@@ -59,7 +59,7 @@ const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
 const PHOTO_RUNS = Number(process.env.PHOTO_RUNS ?? 7);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,photo').split(','));
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,photo,login').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -598,6 +598,45 @@ async function homeBench(browser, serverUrl) {
   console.log(`  unchanged tree ${median(cached).toFixed(0).padStart(6)} ms   quartiles ${quantile(cached, 0.25).toFixed(0)} – ${quantile(cached, 0.75).toFixed(0)}`);
 }
 
+// In the host page: pushes the login route and answers the time until its form shows, the
+// method query to the gateway stand-in included.
+const LOGIN_FORM_TIME = async () => {
+  const doc = globalThis.document.querySelector('iframe[title="module"]').contentDocument;
+  const start = performance.now();
+  void globalThis.vxHostApi.pushRoute('/vx_lumo_router/businessLogin/tmsLogin', {}).catch(() => undefined);
+  for (;;) {
+    if (doc.querySelector('.tms-login__form')) return performance.now() - start;
+    if (performance.now() - start > 20000) throw new Error('the login form did not show');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+};
+
+async function loginBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const runs = [];
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        const ms = await page.evaluate(LOGIN_FORM_TIME);
+        // The first run warms the browser up and is not counted.
+        if (i > 0) runs.push(ms);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await gateway.close();
+  }
+  console.log(`Delivery login page from the host's pushRoute to the form shown, method query included, CPU ${THROTTLE}x slower, median of ${RUNS} runs`);
+  console.log(`  form shown     ${median(runs).toFixed(0).padStart(6)} ms`);
+}
+
 // A native host for the container figure: answers every call at once (null, or "not implemented"
 // for settings), keeps the `stack` reports, and lets the page drive `pushRoute` and `back`.
 const STACK_HOST_SCRIPT = `
@@ -849,6 +888,7 @@ try {
   if (ONLY.has('pdf')) await pdfBench(browser, server.url);
   if (ONLY.has('home')) await homeBench(browser, server.url);
   if (ONLY.has('photo')) await photoBench(server.url);
+  if (ONLY.has('login')) await loginBench(browser, server.url);
 } finally {
   await browser.close();
   server.close();
