@@ -19,6 +19,7 @@ import { Direction, VXMButtonSize } from '../../src/vxm_ui_package/VXMButtonThem
 import { VXTag } from '../../src/vxm_ui_package/VXTag';
 import { VXTextButton } from '../../src/vxm_ui_package/VXTextButton';
 import { KitParts, RefreshPage } from './kit2';
+import { FooterPage } from './kitFooter';
 import { KitLoginInputs } from './kitLogin';
 
 const SIZES = Object.keys(VXButtonSize).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonSize)[];
@@ -207,7 +208,7 @@ const platform = APPPlatform.values[Number(query.get('platform') ?? APPPlatform.
 MDBaseInfo.shared.appPlatform = platform ?? APPPlatform.tms;
 
 // `?route=refresh` opens the pull-to-refresh page first.
-const PAGES: Record<string, () => ReactNode> = { refresh: RefreshPage };
+const PAGES: Record<string, () => ReactNode> = { refresh: RefreshPage, footer: FooterPage };
 // `?route=browser&items=video` opens the image and video browser first, loaded on demand.
 const container = createContainer({
   initialRoute: query.get('route') ?? '/',
