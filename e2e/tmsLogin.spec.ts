@@ -21,8 +21,13 @@ interface Logged {
 }
 
 const arrived = (gateway: Gateway) => (gateway.requests as Logged[]).filter((r) => r.method !== 'OPTIONS');
-const nativePages = (page: Page) => page.evaluate(() => window.vxHostApi.nativePages());
-const nativeNames = async (page: Page) => (await nativePages(page)).map((p) => p.name);
+const TREE_PATH = '/shop-permission/merchantPermission/getFunctionTree';
+const nativeNames = (page: Page) => page.evaluate(() => window.vxHostApi.nativePages().map((p) => p.name));
+/** The module's top page by its last stack report. */
+const top = (page: Page) => page.evaluate(() => (window.vxHostApi.stackReports.at(-1) as { top: string | null } | undefined)?.top ?? null);
+/** The organisations the delivery homes asked their function trees for, oldest first. */
+const treeOrgs = (gateway: Gateway) =>
+  (gateway.requests as (Logged & { query: Record<string, string> })[]).filter((r) => r.method === 'POST' && r.path === TREE_PATH).map((r) => r.query.orgId);
 const sentCode = (gateway: Gateway, mobile: string) =>
   (gateway.state.get('loginCodes') as Map<string, { code: string }> | undefined)?.get(mobile)?.code;
 
@@ -79,10 +84,11 @@ async function signIn(frame: Frame, gateway: Gateway, mobile: string): Promise<v
 test('a fresh profile: consent, a grouped number, a code from the stand-in, the dialog, and the home of a one-organisation account', async ({ page, gateway }) => {
   const frame = await openLogin(page, gateway, { fresh: true });
   await signIn(frame, gateway, '13800000000');
-  await expect.poll(() => nativeNames(page)).toEqual([HOME_ROUTE]);
-  const [home] = await nativePages(page);
-  expect(home!.arguments).toMatchObject({ tmsOrgData: { orgId: 1000, orgName: '配件商1', hasAnyother: false } });
+  await expect.poll(() => top(page)).toBe(HOME_ROUTE);
+  expect(await nativeNames(page)).toEqual([]);
+  await expect.poll(() => treeOrgs(gateway)).toEqual(['1000']);
   const [account] = await accountInfos(page);
+  expect(JSON.parse(account!.params.orgInfo as string)).toMatchObject({ orgId: 1000, orgName: '配件商1', hasAnyother: false });
   expect(account!.params).toMatchObject({ mobile: '13800000000', token: 'access-1' });
   await expect.poll(() => arrived(gateway).some((r) => r.path === PUSH_PATH)).toBe(true);
   const push = arrived(gateway).find((r) => r.path === PUSH_PATH)!;
@@ -90,7 +96,7 @@ test('a fresh profile: consent, a grouped number, a code from the stand-in, the 
   // accountInfo went to the host before the home was pushed.
   const log = await hostLog(page);
   const accountAt = log.findIndex((e) => e.message.method === 'startLumoToNative' && (e.message.args as { key: string }).key === 'accountInfo');
-  const homeAt = log.findIndex((e) => e.message.method === 'pushNativePage');
+  const homeAt = log.findIndex((e) => e.message.method === 'stack' && (e.message.args as { top: string }).top === HOME_ROUTE);
   expect(accountAt).toBeGreaterThan(-1);
   expect(accountAt).toBeLessThan(homeAt);
   const clicks = ((await moduleCalls(page, 'vxm_track_plugin', 'clickElementTrack')) as { elementId: string }[]).map((c) => c.elementId);
@@ -127,11 +133,13 @@ test('a two-organisation account: 登录成功, the selection page, a row tap an
   const select = frame.locator(`section[data-route="${SELECT_ROUTE}"]`);
   await expect(select.locator('.vx-app-bar__title')).toHaveText('选择供应商');
   await expect(select.locator('.tms-select-org__row')).toHaveText(['配件商1', '配件商2']);
+  await expect(frame.locator(`section[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0);
   const before = arrived(gateway).filter((r) => r.path === ORGS_PATH).length;
   await select.getByRole('button', { name: '配件商2' }).click();
-  await expect.poll(() => nativeNames(page)).toEqual([HOME_ROUTE]);
-  const [home] = await nativePages(page);
-  expect(home!.arguments).toMatchObject({ tmsOrgData: { orgId: 1201, orgName: '配件商2', hasAnyother: true } });
+  await expect.poll(() => top(page)).toBe(HOME_ROUTE);
+  await expect.poll(() => treeOrgs(gateway)).toEqual(['1201']);
+  const [account] = await accountInfos(page);
+  expect(JSON.parse(account!.params.orgInfo as string)).toMatchObject({ orgId: 1201, orgName: '配件商2', hasAnyother: true });
   expect(arrived(gateway).filter((r) => r.path === ORGS_PATH)).toHaveLength(before);
   await expect.poll(() => arrived(gateway).some((r) => r.path === PUSH_PATH)).toBe(true);
 });
@@ -166,7 +174,7 @@ test.describe('by touch', () => {
   });
 });
 
-/** A stored session restored by the launch page: the home reaches the host and is closed again. */
+/** A stored session restored by the launch page, up to the delivery home. */
 async function restoredSession(page: Page, gateway: Gateway, token: string, mobile: string): Promise<Frame> {
   const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
   gateway.state.set('loginSessions', new Map([[token, mobile]]));
@@ -177,9 +185,9 @@ async function restoredSession(page: Page, gateway: Gateway, token: string, mobi
   await setPreference(page, 'userMobile', mobile);
   expect(await page.evaluate(() => window.vxHostApi.call('vxm_push_plugin', '/vxm_push_plugin/init/success', { token: 'push-T7' }))).toBe('push-T7');
   void page.evaluate(() => window.vxHostApi.pushRoute('/vx_lumo_router/businessLogin/tmsAppLanuch', {})).catch(() => undefined);
-  await expect.poll(() => nativeNames(page)).toEqual([HOME_ROUTE]);
+  await expect.poll(() => top(page)).toBe(HOME_ROUTE);
   await expect.poll(() => arrived(gateway).filter((r) => r.path === PUSH_PATH).length).toBe(1);
-  expect(await page.evaluate(() => window.vxHostApi.closeNativePage(null))).toBe(true);
+  await expect.poll(() => treeOrgs(gateway)).toEqual(['1000']);
   return frame;
 }
 
@@ -194,9 +202,10 @@ test('the host opens the selection with the home\'s page name; its back restores
   expect(request.json).toMatchObject({ pageSize: 20, pageIndex: 1 });
 
   await select.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => nativeNames(page)).toEqual([HOME_ROUTE]);
-  const [home] = await nativePages(page);
-  expect(home!.arguments).toEqual({ tmsOrgData: STORED_ORG });
+  await expect.poll(() => top(page)).toBe(HOME_ROUTE);
+  // A new home with the stored organisation, in the selection page's place.
+  await expect.poll(() => treeOrgs(gateway)).toEqual(['1000', '1000']);
+  expect(await nativeNames(page)).toEqual([]);
   const accounts = await accountInfos(page);
   expect(accounts).toHaveLength(accountsBefore + 1);
   expect(accounts.at(-1)!.params).toMatchObject({ orgInfo: JSON.stringify(STORED_ORG), mobile: '13800000025', token: 'access-7' });
