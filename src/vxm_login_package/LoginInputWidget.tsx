@@ -22,6 +22,8 @@ export interface LoginInputWidgetProps {
   obscureText?: boolean;
   rightWidget?: ReactNode;
   showClearButton?: boolean;
+  /** The browser's autofill hint; "off" unless given ("new-password" for a new password). */
+  autoComplete?: string;
 }
 
 export function LoginInputWidget({
@@ -35,6 +37,7 @@ export function LoginInputWidget({
   obscureText = false,
   rightWidget,
   showClearButton = false,
+  autoComplete = 'off',
 }: LoginInputWidgetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(false);
@@ -84,7 +87,8 @@ export function LoginInputWidget({
         className="vx-login-input__field"
         type={obscureText ? 'password' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
-        autoComplete="off"
+        autoComplete={autoComplete}
+        spellCheck={false}
         placeholder={hintText}
         disabled={!enable}
         value={controller.text}

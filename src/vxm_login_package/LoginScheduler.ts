@@ -29,8 +29,13 @@ export const loginPages = {
       return (props: PageProps) => createElement(ChangeShopPage, { ...props, loginEntity: entity, changeShop });
     },
   }),
-  forgetPwd: (): RouteSpec | null => null,
-  smsCodeLogin: (): RouteSpec | null => null,
+  forgetPwd: (): RouteSpec | null => ({ load: async () => (await import('./ForgetPwd')).ForgetPwd }),
+  smsCodeLogin: (): RouteSpec | null => ({
+    load: async () => {
+      const [{ SmsCodeLogin }, { VerityCodeType }] = await Promise.all([import('./SmsCodeLogin'), import('./VerityCodeType')]);
+      return (props: PageProps) => createElement(SmsCodeLogin, { ...props, type: VerityCodeType.smsCodeLogin });
+    },
+  }),
   lanuch: (): RouteSpec | null => null,
   tmsLoginPage: (): RouteSpec | null => ({ load: async () => (await import('./TmsLoginPage')).TmsLoginPage }),
   tmsLanuch: (): RouteSpec | null => ({ load: async () => (await import('./TmsLanuch')).TmsLanuch }),

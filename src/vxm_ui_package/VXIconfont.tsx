@@ -94,6 +94,21 @@ const GLYPHS: Record<number, () => ReactElement> = {
   0xe6c5: () => <circle cx="512" cy="512" r="420" fill="none" stroke="currentColor" strokeWidth={56} />,
   // forward chevron
   0xe6a0: () => <path d="M368 160l352 352-352 352" {...STROKE} />,
+  // back: an arrow with its shaft
+  0xe763: () => <path d="M864 512H176M448 224 160 512l288 288" {...STROKE} strokeWidth={80} />,
+  // eye open: the text shows
+  0xe608: () => (
+    <>
+      <path d="M64 512c112-192 272-288 448-288s336 96 448 288c-112 192-272 288-448 288S176 704 64 512z" {...STROKE} strokeWidth={64} />
+      <circle cx="512" cy="512" r="128" {...STROKE} strokeWidth={64} />
+    </>
+  ),
+  // eye shut: the text is hidden
+  0xe607: () => <path d="M96 416c112 144 256 224 416 224s304-80 416-224M512 640v128M272 592l-80 104M752 592l80 104" {...STROKE} strokeWidth={64} />,
+  // success: a disc with a tick cut out
+  0xe6c7: () => (
+    <path fillRule="evenodd" fill="currentColor" d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM288 512l64-64 112 112 224-224 64 64-288 288Z" />
+  ),
 };
 
 export const VXIconfont = {
@@ -122,4 +137,8 @@ export const VXIconfont = {
   unticked: new VXIconData(0xe6ea),
   rowChosen: new VXIconData(0xe6c6),
   rowNotChosen: new VXIconData(0xe6c5),
+  backArrow: new VXIconData(0xe763),
+  eyeOpen: new VXIconData(0xe608),
+  eyeShut: new VXIconData(0xe607),
+  success: new VXIconData(0xe6c7),
 };

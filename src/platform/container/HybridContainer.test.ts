@@ -143,6 +143,23 @@ describe('page stack', () => {
     ]);
   });
 
+  it('replaces the top page by one built in code, which answers the replaced page\'s pusher', async () => {
+    const { nav, events } = setup();
+    const Built = () => null;
+    const Done = () => null;
+    const pushed = nav.pushPage<string>(Built, { transition: 'slide' });
+    const modal = nav.showModal(() => null);
+    const replaced = nav.replacePage<string>(Done);
+    expect(nav.entries.map((e) => e.kind === 'page' && e.component)).toEqual([Blank, Done]);
+    expect(nav.entries.map((e) => e.kind === 'page' && e.transition)).toEqual(['none', 'none']);
+    await expect(modal).resolves.toBeUndefined();
+    nav.pop('back');
+    await expect(pushed).resolves.toBe('back');
+    await expect(replaced).resolves.toBe('back');
+    expect(nav.entries.map((e) => e.route.name)).toEqual(['/']);
+    expect(events.slice(2)).toEqual(['push ', 'hide /', 'show ', 'push ', 'hide ', 'pop ', 'show ', 'hide ', 'pop ', 'show /']);
+  });
+
   it('hands a replaced page\'s pending result to the page that replaces it', async () => {
     const { nav, events } = setup();
     const pushed = nav.push('a');

@@ -211,9 +211,21 @@ export class Navigator {
    * @example
    * const file = await navigator.pushPage<string>(() => <VideoPage title="录像" />);
    */
-  pushPage<T = unknown>(page: PageComponent): Promise<T | undefined> {
+  pushPage<T = unknown>(page: PageComponent, options: { transition?: PageTransition } = {}): Promise<T | undefined> {
     return new Promise<unknown>((resolve, reject) => {
-      this.open({ name: '', arguments: {} }, false, [{ resolve, reject }], false, { page });
+      this.open({ name: '', arguments: {} }, false, [{ resolve, reject }], false, { page, transition: options.transition ?? 'none' });
+    }) as Promise<T | undefined>;
+  }
+
+  /**
+   * Replaces the top page by a page built in code (no interceptors, no route factory), as
+   * `replace` does: the replaced page's pending result is handed to the new page.
+   * @example
+   * navigator.replacePage(() => <DonePage />); // its pop answers whoever pushed the page it replaced
+   */
+  replacePage<T = unknown>(page: PageComponent, options: { transition?: PageTransition } = {}): Promise<T | undefined> {
+    return new Promise<unknown>((resolve, reject) => {
+      this.open({ name: '', arguments: {} }, false, [{ resolve, reject }], true, { page, transition: options.transition ?? 'none' });
     }) as Promise<T | undefined>;
   }
 
