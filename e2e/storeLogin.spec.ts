@@ -72,7 +72,7 @@ async function smsLogin(frame: Frame, gateway: Gateway, name: keyof typeof SHOP_
   const area = account.area ?? '86';
   expect(await frame.evaluate(([m, a]) => window.vxStoreProbe!.vm.sendSmsCode(m!, 'Login', a!, window.vxStoreProbe!.page), [account.mobile, area])).toBe(true);
   const code = sentCode(gateway, `${area} ${account.mobile}`)!;
-  expect(code).toMatch(/^\d{6}$/);
+  expect(code).toMatch(/^\d{4}$/);
   await frame.evaluate(
     async ([m, c, a, f]) => {
       const s = window.vxStoreProbe!;

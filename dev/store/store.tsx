@@ -7,6 +7,7 @@ import { MDShopStatusManage } from '../../src/vxm_common_plugin/MDShopStatusMana
 import { DataProvider } from '../../src/vxm_network_plugin/DataProvider';
 import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
 import { AppLoginEntity } from '../../src/vxm_login_package/AppLoginEntity';
+import { ForgetPwd } from '../../src/vxm_login_package/ForgetPwd';
 import { LoginViewModel } from '../../src/vxm_login_package/LoginViewModel';
 import { loginPageHandle, type LoginPageHandle } from '../../src/vxm_login_package/TmsLoginVM';
 import { runApp } from '../../src/varnel_tms_lumo/startApp';
@@ -39,6 +40,17 @@ const storeProbe = {
   /** A login answer as the record the view model takes. */
   entity: (json: unknown) => AppLoginEntity.fromJson(json),
   stack: () => navigatorOf().entries.map((entry) => entry.route.name),
+  /** The reset page over the page on top, with a view model as the account login hands it. */
+  openForgetPwd(): void {
+    storeProbe.forgetPwdClosed = false;
+    void navigatorOf()
+      .pushPage((props) => <ForgetPwd {...props} viewModel={new LoginViewModel()} />)
+      .then(() => {
+        storeProbe.forgetPwdClosed = true;
+      });
+  },
+  /** Whether the pusher of the last reset page has its answer. */
+  forgetPwdClosed: false,
   back: () => navigatorOf().back(),
   /** The shared records, the roles, the token in memory and whether the local-logout callback is set. */
   shared() {

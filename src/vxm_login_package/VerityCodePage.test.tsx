@@ -89,7 +89,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 /** The top page's layer: covered pages stay in the document. */
-const top = () => [...element.querySelectorAll<HTMLElement>('.vx-page')].at(-1)!;
+const top = () => { const pages = element.querySelectorAll<HTMLElement>('.vx-page'); return pages[pages.length - 1]!; };
 const boxes = () => [...top().querySelectorAll<HTMLInputElement>('.sms-login__box')];
 const phone = () => top().querySelector<HTMLInputElement>('.vx-login-input__field')!;
 const buttonNamed = (name: string) => [...element.querySelectorAll('button')].find((b) => b.textContent === name);

@@ -1,6 +1,6 @@
 // The store sign-in: account and code logins, codes, password reset, the store choice and list,
 // the shop switches, the post information and the sign-out. State keys: "shopLoginCodes" (Map of
-// "<area> <number>" to the code sent, for tests to read; it is never logged), "shopLoginSessions"
+// "<area> <number>" to the four-digit code sent, for tests to read; it is never logged), "shopLoginSessions"
 // (Map of access token to login name), "shopLoginLast" (the login name of the last session, which
 // the refreshed token of "/auth/refresh" stands for), "shopLoginPasswords" (Map of login name to a
 // password reset to).
@@ -165,7 +165,7 @@ export const routes = {
     const { mobile, type, mobileArea } = request.json ?? {};
     if (type !== 'Login' && type !== 'UpdatePassword') return envelope(null, { code: 10001, message: '类型错误' });
     if (!accountOfMobile(String(mobile ?? ''), String(mobileArea ?? ''))) return envelope(null, { code: 20004, message: '手机号未注册' });
-    map(state, 'shopLoginCodes').set(`${mobileArea} ${mobile}`, String(randomInt(100000, 1000000)));
+    map(state, 'shopLoginCodes').set(`${mobileArea} ${mobile}`, String(randomInt(1000, 10000)));
     return envelope(true);
   },
 
