@@ -1,7 +1,7 @@
 // The password reset page of the store sign-in: the number, a reset code, the new password twice.
 // Without a view model (opened by route) it counts down and checks but sends nothing.
 import { useEffect, useMemo, useReducer, useState, type MouseEvent } from 'react';
-import { useNavigator, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
+import { useNavigator, usePageVisibility, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { VXIcon } from '../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../vxm_ui_package/VXIconfont';
@@ -216,6 +216,8 @@ export function ForgetPwd({ viewModel = null }: ForgetPwdProps) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // The countdown ends with the pop, before the page has slid out.
+  usePageVisibility({ onPagePop: () => state.dispose() });
   const phoneFormatters = useMemo(() => [digitsOnly, new PhoneNumberFormatter(state.region)], [state.region]);
   const onBodyTap = (event: MouseEvent) => {
     if (!(event.target as Element).closest('input, button')) state.tapOutside();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { PageComponent, PageProps, RouteSettings } from '../platform/container';
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
@@ -42,7 +42,7 @@ describe('LoginScheduler.routerMap', () => {
     expect(build(R + route)).toEqual({ page: Page, transition });
   });
 
-  it.each(['chooseLoginType', 'loginPage', 'forgetPwd', 'smsCodeLogin'])(
+  it.each(['chooseLoginType', 'loginPage'])(
     '%s builds nothing until its page lands, so it reaches the host',
     (route) => {
       expect(build(R + route)).toBeNull();
@@ -54,6 +54,22 @@ describe('LoginScheduler.routerMap', () => {
     expect(spec).toMatchObject({ transition: 'none' });
     const { TmsLoginPage } = await import('./TmsLoginPage');
     expect(spec && 'load' in spec ? await spec.load() : null).toBe(TmsLoginPage);
+  });
+
+  it('forgetPwd loads the reset page without a view model, smsCodeLogin the code login of a plain code login', async () => {
+    const reset = build(`${R}forgetPwd`);
+    expect(reset).toMatchObject({ transition: 'slide' });
+    const { ForgetPwd } = await import('./ForgetPwd');
+    expect(reset && 'load' in reset ? await reset.load() : null).toBe(ForgetPwd);
+
+    const sms = build(`${R}smsCodeLogin`);
+    expect(sms).toMatchObject({ transition: 'slide' });
+    const [{ SmsCodeLogin }, { VerityCodeType }] = await Promise.all([import('./SmsCodeLogin'), import('./VerityCodeType')]);
+    const Built = sms && 'load' in sms ? ((await sms.load()) as (props: PageProps) => ReactElement) : null;
+    const element = Built!({ route: { id: 'r', name: `${R}smsCodeLogin`, arguments: {}, kind: 'page', isContainerPage: false } });
+    expect(element.type).toBe(SmsCodeLogin);
+    expect(element.props).toMatchObject({ type: VerityCodeType.smsCodeLogin });
+    expect(element.props).not.toHaveProperty('loginName');
   });
 
   it('tmsAppLanuch loads the launch page on demand', async () => {

@@ -1,7 +1,7 @@
 // The code verification page of the store sign-in: four one-digit boxes that sign in when the
 // fourth changes to a full code, and a 60-s countdown before a new code can be asked for.
 import { useEffect, useReducer, useState } from 'react';
-import { useNavigator, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
+import { useNavigator, usePageVisibility, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { DialogButtonStyle, VXDialogManager } from '../vxm_ui_package/VXDialogManager';
 import { VXMAppBar } from '../vxm_ui_package/VXMAppBar';
@@ -145,6 +145,8 @@ export function VerityCodePage({ route: _route, ...props }: VerityCodePageProps)
     state.start();
     return () => state.dispose();
   }, [state]);
+  // The countdown ends with the pop, before the page has slid out.
+  usePageVisibility({ onPagePop: () => state.dispose() });
   return (
     <div className="sms-login">
       <VXMAppBar onBack={() => state.back()} />
