@@ -66,7 +66,11 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function open(withViewModel: boolean): Promise<void> {
-  opener = withViewModel ? nav.pushPage((p: PageProps) => <ForgetPwd {...p} viewModel={new LoginViewModel()} />) : nav.push(RESET_ROUTE);
+  act(() => {
+    opener = withViewModel ? nav.pushPage((p: PageProps) => <ForgetPwd {...p} viewModel={new LoginViewModel()} />) : nav.push(RESET_ROUTE);
+  });
+  // The route's code loads lazily, which takes seconds on a busy machine.
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline && !element.querySelector('.forget-pwd__title'); ) await settle();
   await settle();
 }
 

@@ -118,6 +118,12 @@ async function typeCode(code: string, order = [0, 1, 2, 3]): Promise<void> {
   await settle();
 }
 
+/** The code login by its route; its code loads lazily, which takes seconds on a busy machine. */
+async function openRoute(): Promise<void> {
+  act(() => void nav.push(SMS_ROUTE));
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline && !element.querySelector('.vx-login-input__field'); ) await settle();
+}
+
 /** The verification page as the code login opens it. */
 async function openVerify(props: Partial<{ region: string; mobile: string; twoFactorSecret: string | null; type: VerityCodeType }> = {}) {
   void nav.pushPage((p: PageProps) => (
@@ -282,8 +288,7 @@ describe('the sign-in request', () => {
       expect(field.disabled).toBe(true);
       expect(field.value).toBe(props.loginName);
     } else {
-      void nav.push(SMS_ROUTE);
-      await settle();
+      await openRoute();
       expect(phone().disabled).toBe(false);
       expect(phone().value).toBe('');
       expect(gateway.sent).toEqual([]);
@@ -305,8 +310,7 @@ describe('the sign-in request', () => {
 
   it('the code login sends the number as typed; a refusal is toasted and opens nothing', async () => {
     gateway.answer(P.sendSmsCode, failed(20004, '手机号未注册'));
-    void nav.push(SMS_ROUTE);
-    await settle();
+    await openRoute();
     typeInto(phone(), ' 139-0000 000x');
     await click(buttonNamed('获取验证码'));
     expect(params(sent(P.sendSmsCode)[0])).toEqual({ mobile: ' 139-0000 000x', type: 'Login', mobileArea: '86' });
