@@ -209,8 +209,9 @@ describe('the code boxes', () => {
     await typeCode('0000', [3]);
     await typeCode('1234', [0, 1, 2]);
     expect(sent(P.appSmsCodeLogin)).toEqual([]);
-    // The same digit again is no change.
-    typeInto(boxes()[3]!, '0');
+    // A second character into the full box is refused: no change.
+    typeInto(boxes()[3]!, '05');
+    expect(boxes()[3]!.value).toBe('0');
     await settle();
     expect(sent(P.appSmsCodeLogin)).toEqual([]);
     typeInto(boxes()[3]!, '');
