@@ -4,7 +4,7 @@ import type { MethodCallHandler } from '../platform/channel';
 import { VxmPushServiceManage } from '../vxm_router_plugin';
 import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
 import { setPushHooks } from '../vxm_push_plugin/pushHooks';
-import { TmsPushDialog } from '../vxm_homepage_package/tms_home/TmsPushDialog';
+import { TmsPushDialog } from '../vxm_homepage_package/tms_home/tms_push_dialog/TmsPushDialog';
 import { VxPlatformWebLumo } from '../vx_platform_web_lumo/VxPlatformWebLumo';
 
 /** The push services' way to the delivery home's banner and to the web opener. */

@@ -109,6 +109,14 @@ const GLYPHS: Record<number, () => ReactElement> = {
   0xe6c7: () => (
     <path fillRule="evenodd" fill="currentColor" d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM288 512l64-64 112 112 224-224 64 64-288 288Z" />
   ),
+  // order tag: a label with a hole
+  0xe6d3: () => <path fillRule="evenodd" fill="currentColor" d="M128 160h384l384 352-384 352H128zM320 448a64 64 0 1 0 0 128a64 64 0 1 0 0-128Z" />,
+  // close of a banner: a thin cross
+  0xe6a3: () => <path d="M240 240l544 544M784 240 240 784" {...STROKE} strokeWidth={72} />,
+  // mobile phone
+  0xe721: () => (
+      <rect x="288" y="96" width="448" height="832" rx="72" {...STROKE} strokeWidth={72} />
+      <path d="M464 800h96" {...STROKE} strokeWidth={72} />
 };
 
 export const VXIconfont = {

@@ -149,6 +149,10 @@ export const SETTING_DEFINITIONS = {
   } satisfies SettingDefinition<string>,
   wxAppId: text('App id of the delivery app with the messaging app, registered at launch.', 'wx2a5982d80ef3f723'),
   universalLink: text('Universal link of the delivery app, registered with the messaging app at launch.', 'https://link.varnel-supplier.example/tms/'),
+  redEnvelopeHiddenMobile: text(
+    'Mobile number of the one account for which the delivery home\'s red-envelope card is neither loaded nor shown. Empty: the card shows for every account.',
+    '',
+  ),
   serviceAddresses: serviceAddresses(
     'Base addresses of the gateway services, per environment ("release", "ut", "devWork", "varnelTest"): a template in which "{service}" stands for the service\'s label (its key in lower case, "_" as "-"), e.g. "https://{service}.example.com". A run-time map may give some environments only.',
     {

@@ -17,11 +17,12 @@ export const vxm_push_plugin: ChannelEntry = {
     toModule({
       method: '/vxm_push_plugin/get/message',
       summary: 'A push message arrived; one whose "customUrl" holds "customStyles=1" shows as an in-app banner.',
-      args: '{"message": the message object as JSON text ("title", "content", "customUrl", ...)}',
+      args: '{"message": the message object as JSON text ("title", "content", "customUrl", ...), "userInfo": optional map whose "addition" map may hold "orderTag" (text, shown as a chip on the banner)}',
       answer: 'null',
       timeout: 'wait',
       exampleArgs: {
-        message: JSON.stringify({ title: '新消息', content: '您有一条新的配送任务', customUrl: '/vx_lumo_router/tms/home?customStyles=1' }),
+        message: JSON.stringify({ title: '新消息', content: '您有一条新的配送任务', customUrl: 'https://h5.example/tms/task?id=7&customStyles=1' }),
+        userInfo: { addition: { orderTag: 'PS20240007' } },
       },
     }),
     toModule({
