@@ -12,6 +12,8 @@ import * as placeholderClasses from '../../src/vxm_homepage_package/homepage/pla
 import { TMSHomeAnnouncementViewModel } from '../../src/vxm_homepage_package/tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../../src/vxm_homepage_package/tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../../src/vxm_homepage_package/tms_home/tms_todo_area/TmsToDoAreaViewModel';
+import { TmsMyHeaderViewModel } from '../../src/vxm_homepage_package/tms_home/tms_my_header/TmsMyHeaderViewModel';
+import { TmsMyRedEnvelopesViewModel } from '../../src/vxm_homepage_package/tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
 import { OrgItem } from '../../src/vxm_homepage_package/tms_home/OrgItem';
 import { TmsHomePageViewModel } from '../../src/vxm_homepage_package/tms_home/TmsHomePageViewModel';
 
@@ -43,7 +45,7 @@ export interface HomeState {
   outcome: string;
 }
 
-const cardClasses = { ...placeholderClasses, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel };
+const cardClasses = { ...placeholderClasses, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel, TmsMyHeaderViewModel, TmsMyRedEnvelopesViewModel };
 
 /** Names survive minification only as export names. */
 function className(card: HomePageItemViewModel): string {

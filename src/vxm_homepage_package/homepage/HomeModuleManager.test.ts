@@ -5,6 +5,8 @@ import * as cards from './placeholderViewModels';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
+import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewModel';
+import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
 import { VXMShopHomeModel } from './VXMShopHomeModel';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
@@ -40,7 +42,7 @@ const TABLE: [string, string][] = [
 ];
 
 const placeholders = cards as unknown as Record<string, new () => HomePageItemViewModel>;
-const classes: Record<string, new () => HomePageItemViewModel> = { ...placeholders, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel };
+const classes: Record<string, new () => HomePageItemViewModel> = { ...placeholders, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel, TmsMyHeaderViewModel, TmsMyRedEnvelopesViewModel };
 
 describe('the module type table', () => {
   it('holds the 27 codes in order, each building its class', () => {

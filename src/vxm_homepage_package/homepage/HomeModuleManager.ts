@@ -19,12 +19,12 @@ import {
   HomepagePrivateNoticeViewModel,
   HomepageStoreStaffViewModel,
   TmsHomeGridCardViewModel,
-  TmsMyHeaderViewModel,
-  TmsMyRedEnvelopesViewModel,
 } from './placeholderViewModels';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
+import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewModel';
+import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
 
 export type HomeModuleFactory = () => HomePageItemViewModel;
 

@@ -49,5 +49,3 @@ export class TmsHomeGridCardViewModel extends PlaceholderViewModel {
   codes: string[] | undefined = undefined;
   countMap = new Map<string, number>();
 }
-export class TmsMyRedEnvelopesViewModel extends PlaceholderViewModel {}
-export class TmsMyHeaderViewModel extends PlaceholderViewModel {}
