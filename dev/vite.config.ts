@@ -32,6 +32,7 @@ export default defineConfig({
         camera: fileURLToPath(new URL('./camera/index.html', import.meta.url)),
         home: fileURLToPath(new URL('./home/index.html', import.meta.url)),
         agreement: fileURLToPath(new URL('./agreement/index.html', import.meta.url)),
+        myTabProbe: fileURLToPath(new URL('./probe/myTab.html', import.meta.url)),
       },
     },
   },

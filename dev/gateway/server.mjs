@@ -28,8 +28,9 @@ import { routes as location } from './routes/location.mjs';
 import { routes as share } from './routes/share.mjs';
 import { routes as tmsCards } from './routes/tmsCards.mjs';
 import { routes as web } from './routes/web.mjs';
+import { routes as myTab } from './routes/myTab.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
