@@ -28,7 +28,6 @@ MDBaseInfo.shared.setAppPlatform();
 
 const root = createRoot(document.getElementById('cards')!);
 let cards: [VXMShopHomeModel, HomePageItemViewModel][] = [];
-let rebuilds = 0;
 
 function draw(): void {
   flushSync(() =>
@@ -49,10 +48,8 @@ const api = {
     HomeModuleManager.moduleMap.clear();
     cards = nodes.flatMap((json) => {
       const node = VXMShopHomeModel.fromJson(json);
-      const card = HomeModuleManager.fetchMode(node.code ?? '', node.uiTypeCode ?? '', () => {
-        rebuilds++;
-        draw();
-      });
+      // Until a card's view takes over its repaint, the page's own redraw.
+      const card = HomeModuleManager.fetchMode(node.code ?? '', node.uiTypeCode ?? '', draw);
       return card ? [[node, card] as [VXMShopHomeModel, HomePageItemViewModel]] : [];
     });
     draw();
@@ -62,7 +59,7 @@ const api = {
     for (const [, card] of cards) void card.loadData();
   },
   /** The host's feature launcher calls and the click events. */
-  calls: () => ({ libbase: host.argsOf('vxm_libbase_plugin'), clicks: host.argsOf('vxm_track_plugin', 'clickElementTrack'), rebuilds }),
+  calls: () => ({ libbase: host.argsOf('vxm_libbase_plugin'), clicks: host.argsOf('vxm_track_plugin', 'clickElementTrack') }),
   settings: (map: JsonValue) => applyRuntimeSettings(map),
 };
 
