@@ -76,6 +76,8 @@ test('a banner keeps its timer when the screen changes width; bad push calls nei
   await page.clock.pauseAt(Date.now() + 60_000);
   await pushMessage(page, { title: 'A', customUrl: 'https://h5.example/a?customStyles=1' });
   await expect(bannerTitle(module)).toHaveText('A');
+  // The slide itself is a CSS transition, on real time.
+  await expect.poll(() => slideOffset(module)).toBe(0);
   await page.clock.runFor(2_000);
   const before = await module.locator('.vx-push-card').boundingBox();
   // The phone turns: the module's frame gets wider.
