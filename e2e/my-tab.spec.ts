@@ -19,7 +19,7 @@ declare global {
 
 const WALLET_PATH = '/md-employee-benefits/merchant/fund/account/get-wallet';
 const EARNINGS_PATH = '/md-employee-benefits/merchant/reward/tech/get-tech-reward-earnings';
-const NODES = [
+const NODES: Record<string, string>[] = [
   { code: 'function_my_header_tms', name: '我的头部' },
   { code: 'function_my_activity_tms', name: '活动', path: 'https://h5.example/activity', route: '/vx_lumo_router/other' },
 ];
