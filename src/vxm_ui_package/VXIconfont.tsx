@@ -115,8 +115,11 @@ const GLYPHS: Record<number, () => ReactElement> = {
   0xe6a3: () => <path d="M240 240l544 544M784 240 240 784" {...STROKE} strokeWidth={72} />,
   // mobile phone
   0xe721: () => (
+    <>
       <rect x="288" y="96" width="448" height="832" rx="72" {...STROKE} strokeWidth={72} />
       <path d="M464 800h96" {...STROKE} strokeWidth={72} />
+    </>
+  ),
 };
 
 export const VXIconfont = {
