@@ -6,6 +6,9 @@ export const CUSTOM_SCAN_ROUTE = '/vx_lumo_router/custom/scan_photo';
 /** The battery installation photo page; reads "data", JSON text of its categories. */
 export const INSTALL_PHOTO_ROUTE = '/vx_lumo_router/battery/order_detail/install_photo_old';
 
+/** The one-video page; reads "source", JSON text of {"url"}. */
+export const VIDEO_PLAY_ROUTE = '/vx_lumo_router/shop/videoPlay';
+
 /** The delivery package's routes. */
 export class TMSScheduler {
   static readonly routerMap: RouteTable = {
@@ -15,5 +18,9 @@ export class TMSScheduler {
       transition: 'slide',
     }),
     [CUSTOM_SCAN_ROUTE]: () => ({ load: () => import('./customScan/CustomScanPage') }),
+    [VIDEO_PLAY_ROUTE]: (settings) => ({
+      load: () => import('./router/VideoPlayPage').then((page) => page.buildVideoPlayPage(settings.arguments)),
+      transition: 'slide',
+    }),
   };
 }

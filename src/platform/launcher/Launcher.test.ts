@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelHub, installChannelHub, MemoryTransport, PlatformException, type JsonValue } from '../channel';
 import { MissingPluginException } from '../channel/errors';
 import { findMethod } from '../channel/catalogue';
@@ -40,7 +40,11 @@ describe('the launcher', () => {
     [' java\tscript:alert(1)', false],
     ['intent://x#Intent;scheme=baidumap;end', false],
     ['data:text/html,x', false],
-    ['https://example.com/', false],
+    ['https://example.com/', true],
+    ['HTTP://example.com/', true],
+    ['tel:13800000000', true],
+    ['file:///etc/passwd', false],
+    ['mailto:a@b.c', false],
     ['/vx_lumo_router/x', false],
     [`baidumap://${'x'.repeat(9000)}`, false],
   ])('takes %s: %s', (url, expected) => {
@@ -62,7 +66,8 @@ describe('the launcher', () => {
     const recorded = hostAnswering(() => true);
     const launcher = new ChoosingLauncher();
     expect(await launcher.canLaunch('javascript:alert(1)')).toBe(false);
-    expect(await launcher.launch('https://example.com/')).toBe(false);
+    expect(await launcher.launch('intent://x#Intent;scheme=https;end')).toBe(false);
+    expect(await launcher.launch('file:///sdcard/a.pdf')).toBe(false);
     expect(recorded.calls).toEqual([]);
   });
 
@@ -76,7 +81,20 @@ describe('the launcher', () => {
     expect(await launcher.canLaunch('baidumap://x')).toBe(false);
     expect(await launcher.launch('baidumap://x')).toBe(false);
     expect(asked).toBe(1);
-    expect(await new BrowserLauncher().canLaunch()).toBe(false);
+    expect(await new BrowserLauncher().canLaunch('baidumap://x')).toBe(false);
+  });
+
+  it('in a browser opens web addresses without opener, and neither the dialler nor the map apps', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      const browser = new BrowserLauncher();
+      expect(await Promise.all(['https://a.test/x', 'http://a.test/', 'tel:10086', 'amapuri://x'].map((url) => browser.canLaunch(url)))).toEqual([true, true, false, false]);
+      expect(await browser.launch('https://a.test/x?q=1')).toBe(true);
+      expect(await browser.launch('tel:10086')).toBe(false);
+      expect(open.mock.calls).toEqual([['https://a.test/x?q=1', '_blank', 'noopener,noreferrer']]);
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it.each<[string, () => unknown]>([

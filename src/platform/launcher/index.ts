@@ -1,4 +1,4 @@
-// Opens addresses in other apps (the map apps now; the dialler and the browser later): the host's
+// Opens addresses in other apps (the map apps, the dialler, the external browser): the host's
 // launcher while it answers "vx_platform/launcher", the browser's otherwise (chosen by the first call).
 import { addressScheme, isOverlongAddress } from '../address';
 import { ChosenLayer } from '../chooseLayer';
@@ -9,7 +9,9 @@ import type { JsonValue } from '../channel/codec';
 export { FakeLauncher } from './FakeLauncher';
 
 /** The schemes the module hands to other apps; any other address is never asked about. */
-export const LAUNCH_SCHEMES: readonly string[] = ['baidumap', 'amapuri', 'qqmap'];
+export const LAUNCH_SCHEMES: readonly string[] = ['baidumap', 'amapuri', 'qqmap', 'tel', 'http', 'https'];
+
+const WEB_SCHEMES: readonly string[] = ['http', 'https'];
 
 export interface LauncherLayer {
   /** Whether an app on the device opens the address; asks nobody. */
@@ -39,14 +41,20 @@ export class HostLauncher implements LauncherLayer {
   }
 }
 
-/** A browser can neither probe nor open the map apps' schemes. */
+/**
+ * A browser opens web addresses in a new browsing context without opener; it can neither probe
+ * nor open the map apps or the dialler.
+ */
 export class BrowserLauncher implements LauncherLayer {
-  canLaunch(): Promise<boolean> {
-    return Promise.resolve(false);
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(WEB_SCHEMES.includes(addressScheme(url)));
   }
 
-  launch(): Promise<boolean> {
-    return Promise.resolve(false);
+  launch(url: string): Promise<boolean> {
+    if (!WEB_SCHEMES.includes(addressScheme(url))) return Promise.resolve(false);
+    // With "noopener" the browser answers null even when it opened the address.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve(true);
   }
 }
 

@@ -74,6 +74,9 @@ describe.each(stores)('preferences over the %s store', (_name, makeStore) => {
     expect(await prefs.getStringList('s')).toBeNull();
     expect(await prefs.getString('missing')).toBeNull();
     expect((await prefs.keys()).sort()).toEqual(['b', 'd', 'i', 'l', 's']);
+    expect(await prefs.getValue('i')).toEqual({ type: 'int', value: 12 });
+    expect(await prefs.getValue('d')).toEqual({ type: 'double', value: 12 });
+    expect(await prefs.getValue('missing')).toBeNull();
   });
 
   it('removes one key, and every key with a prefix only', async () => {

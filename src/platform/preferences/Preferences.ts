@@ -193,6 +193,11 @@ export class Preferences {
     await (await this.backend()).set(key, value);
   }
 
+  /** The stored value with its type, or null when the key holds nothing. */
+  async getValue(key: string): Promise<PreferenceValue | null> {
+    return (await this.backend()).get(key);
+  }
+
   getString(key: string): Promise<string | null> {
     return this.read(key, 'string');
   }

@@ -12,7 +12,7 @@ function schemeOf(args: JsonValue): string {
 export const vx_platform_launcher: ChannelEntry = {
   channel: 'vx_platform/launcher',
   summary:
-    'Opens addresses in other apps: the map apps ("baidumap:", "amapuri:", "qqmap:"). The module asks only about those schemes. notImplemented on the first call: the module counts every app as missing for the rest of its run (a browser cannot probe or open them).',
+    'Opens addresses in other apps: the map apps ("baidumap:", "amapuri:", "qqmap:"), the dialler ("tel:" followed by a page\'s number) and the external browser ("http:", "https:", outside the app). The module asks only about those schemes. notImplemented on the first call: the module counts every app as missing for the rest of its run (a browser cannot probe or open them).',
   methods: [
     toHost({
       method: 'canLaunch',
@@ -20,7 +20,7 @@ export const vx_platform_launcher: ChannelEntry = {
       args: '{"url": text}',
       answer: 'truth value',
       timeout: 'wait',
-      devValue: { baidumap: false, amapuri: true, qqmap: false },
+      devValue: { baidumap: false, amapuri: true, qqmap: false, tel: true, http: true, https: true },
       devAnswer: (args, value) => {
         const map: { [key: string]: JsonValue } = value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
         const scheme = schemeOf(args);
