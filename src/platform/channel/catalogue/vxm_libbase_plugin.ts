@@ -132,10 +132,10 @@ export const vxm_libbase_plugin: ChannelEntry = {
     featureKey({
       key: 'tms_install_photo',
       methods: [RESULT],
-      summary: 'The host\'s install-photo page, for the delivery install-photo service.',
-      params: 'the service\'s argument map ({} when it is no map)',
-      answer: 'map or null: becomes the service\'s answer',
-      devValue: null,
+      summary: 'The host\'s install-photo page, for the delivery install-photo service while the switch "use_lumo_photo" is not on.',
+      params: 'the service\'s argument map ({} when it is no map): "data", JSON text of the photo categories',
+      answer: 'map or null: becomes the service\'s answer, for the delivery photo flow {"photoCategoryList": [...]}',
+      devValue: { photoCategoryList: [{ photoCategory: 'qrCode', photoUrl: 'https://oss.example/install/qr_code.jpg', uploadSuccess: true }] },
     }),
   ],
 };
