@@ -29,8 +29,9 @@ import { routes as share } from './routes/share.mjs';
 import { routes as tmsCards } from './routes/tmsCards.mjs';
 import { routes as web } from './routes/web.mjs';
 import { routes as myTab } from './routes/myTab.mjs';
+import { routes as plain } from './routes/plain.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [

@@ -14,6 +14,7 @@ import { DataProvider } from '../../src/vxm_network_plugin/DataProvider';
 import { JWTManager } from '../../src/vxm_network_plugin/JWTManager';
 import { RequestMehod } from '../../src/vxm_network_plugin/RequestMehod';
 import { VxWxUtil } from '../../src/vxm_utils_package/VxWxUtil';
+import { TMSMethodMap } from '../../src/vxm_tms_package/TMSMethodMap';
 
 const probe = {
   VxmCommonPlugin,
@@ -29,6 +30,8 @@ const probe = {
   JWTManager,
   RequestMehod,
   VxWxUtil,
+  /** The delivery services with their real ports (no container here: nothing they push shows). */
+  TMSMethodMap,
   /** A bare call of the same address, for the benchmark. */
   bareAxios: () => import('axios').then((module) => module.default),
 };
