@@ -65,7 +65,13 @@ test('a logger line reaches the host\'s log, its secrets masked', async ({ page 
   const frame = await openProbe(page);
   await frame.evaluate(() => (window as unknown as Probe).vxProbe.VXLogger.info('订单已提交 token=abc123'));
   await expect
-    .poll(async () => (await hostLog(page)).filter((e) => e.message.method === 'loggerLevel').map((e) => e.message.args))
+    // The location reporting's own start-up lines may reach the logger beside it.
+    .poll(async () =>
+      (await hostLog(page))
+        .filter((e) => e.message.method === 'loggerLevel')
+        .map((e) => e.message.args)
+        .filter((args) => !String((args as { text?: unknown }).text).startsWith('[LocReport]')),
+    )
     .toEqual([{ text: '订单已提交 token=***', level: 'Info', type: 3 }]);
   await expect(page.locator('#log')).toContainText('订单已提交 token=***');
   await expect(page.locator('#log')).not.toContainText('abc123');
