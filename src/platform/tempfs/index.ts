@@ -16,3 +16,4 @@ export function getTempFs(): TempFs {
 export function setTempFs(next: TempFs | null): void {
   current = next ?? undefined;
 }
+export { safeFileName, freshTempPath } from './freshFile';

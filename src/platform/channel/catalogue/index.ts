@@ -15,6 +15,8 @@ import { vx_platform_recorder } from './vx_platform_recorder';
 import { vx_platform_messaging } from './vx_platform_messaging';
 import { vx_platform_launcher } from './vx_platform_launcher';
 import { vx_platform_http } from './vx_platform_http';
+import { vx_platform_gallery } from './vx_platform_gallery';
+import { vx_platform_imagePicker } from './vx_platform_imagePicker';
 import { vxm_common_plugin } from './vxm_common_plugin';
 import { vxm_env_plugin } from './vxm_env_plugin';
 import { vxm_track_plugin } from './vxm_track_plugin';
@@ -39,6 +41,8 @@ export const CHANNEL_CATALOGUE: readonly ChannelEntry[] = [
   vx_platform_messaging,
   vx_platform_launcher,
   vx_platform_http,
+  vx_platform_gallery,
+  vx_platform_imagePicker,
   vxm_common_plugin,
   vxm_env_plugin,
   vxm_track_plugin,
