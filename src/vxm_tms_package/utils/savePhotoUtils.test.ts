@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo, setDeviceInfo } from '../../platform/device';
+import { FakeGallery, setGallery } from '../../platform/gallery';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../platform/permission';
 import { MemoryTempFs, setTempFs } from '../../platform/tempfs';
 import { savePhotoUtils } from './savePhotoUtils';
 
 const PATH = '/tmp/w/_watermarked_1.jpeg';
+const DEFAULT_SAVER = savePhotoUtils.gallerySaver;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
@@ -17,7 +19,8 @@ afterEach(() => {
   setDeviceInfo(null);
   setPermissions(null);
   setTempFs(null);
-  savePhotoUtils.gallerySaver = null;
+  savePhotoUtils.gallerySaver = DEFAULT_SAVER;
+  setGallery(null);
   vi.restoreAllMocks();
 });
 
@@ -73,5 +76,14 @@ describe('the gallery copy', () => {
     expect(await savePhotoUtils.saveWatermarkedImageToGallery(PATH)).toBe(true);
     await flush();
     expect(log).toHaveBeenCalledWith(`保存图片到相册异常: ${error}`);
+  });
+
+  it('hands the picture and its file name to the platform\'s gallery by default', async () => {
+    setPermissions(new FakePermissions({ photos: 'granted' }));
+    const gallery = new FakeGallery();
+    setGallery(gallery);
+    expect(await savePhotoUtils.saveWatermarkedImageToGallery(PATH)).toBe(true);
+    await flush();
+    expect(gallery.saves.map((save) => [save.name, save.image.size])).toEqual([['_watermarked_1.jpeg', 4]]);
   });
 });

@@ -1,6 +1,7 @@
 // The watermarked copy of a battery photo into the device's gallery, behind the storage or photos
 // permission by the device's SDK level.
 import { getDeviceInfo } from '../../platform/device';
+import { getGallery } from '../../platform/gallery';
 import { getPermissions, Permission } from '../../platform/permission';
 import { getTempFs } from '../../platform/tempfs';
 
@@ -8,11 +9,11 @@ import { getTempFs } from '../../platform/tempfs';
 export const FALLBACK_SDK_INT = 29;
 
 /** Hands a picture to the platform's gallery; answers the saver's map ({"isSuccess": truth value}). */
-export type GallerySaver = (picture: Blob) => Promise<unknown>;
+export type GallerySaver = (picture: Blob, name: string) => Promise<unknown>;
 
 export class savePhotoUtils {
-  /** The platform's gallery saver; none in a browser, where every save fails. */
-  static gallerySaver: GallerySaver | null = null;
+  /** The platform's gallery saver: the host's gallery; a browser answers every save false. */
+  static gallerySaver: GallerySaver | null = (picture, name) => getGallery().saveImage(name, picture);
 
   /** The Android SDK level of the device, or 29 when it cannot be read. */
   static async getAndroidSdkVersion(): Promise<number> {
@@ -49,7 +50,7 @@ export class savePhotoUtils {
     try {
       const saver = savePhotoUtils.gallerySaver;
       if (!saver) throw new Error('this platform has no gallery');
-      const answer = await saver(await getTempFs().read(path));
+      const answer = await saver(await getTempFs().read(path), path.split('/').pop() || 'photo.jpg');
       return answer !== null && typeof answer === 'object' && (answer as { isSuccess?: unknown }).isSuccess === true;
     } catch (error) {
       console.log(`保存图片到相册异常: ${String(error)}`);
