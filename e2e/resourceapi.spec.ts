@@ -50,3 +50,21 @@ test('answers without a media page: nothing picked by the host, the share and mi
   const picks = (await hostLog(page)).filter((e) => e.message.channel === 'vx_platform/imagePicker').map((e) => e.message.method);
   expect(picks).toContain('pickImage');
 });
+
+test('before the messaging app is registered: a mini program fails with the result\'s message, tracked with it; a share still answers true', async ({ page, other }) => {
+  const frame = await openPage(page, other);
+  const name = await raise(frame, 'resourceapi.vx_open_miniprogram', { user_name: 'gh_1', path: 'pages/index', type: 1 });
+  await expect.poll(async () => (await answersOf(frame, name)).map(brief)).toHaveLength(1);
+  const [answer] = (await answersOf(frame, name)).map(brief);
+  const log = await hostLog(page);
+  const opened = log.filter((e) => e.message.channel === 'vx_platform/messaging' && e.message.method === 'openMiniProgram').map((e) => e.message.args);
+  const tracked = log
+    .filter((e) => e.message.channel === 'vxm_track_plugin' && (e.message.args as { event?: string } | null)?.event === 'open_mini_program')
+    .map((e) => (e.message.args as { data: Record<string, unknown> }).data);
+  expect(answer).toEqual({ success: false, msg: '请先调用registerWxApp初始化微信SDK' });
+  expect(opened).toEqual([]);
+  expect(tracked).toEqual([{ user_name: 'gh_1', path: 'pages/index', type: 1, error_msg: '请先调用registerWxApp初始化微信SDK', isFromVXLumo: true }]);
+  const shared = await raise(frame, 'resourceapi.vx_share_wechat', { share_desc: '配送单 A1' });
+  await expect.poll(async () => (await answersOf(frame, shared)).map(brief)).toEqual([{ success: true, msg: '' }]);
+  expect((await hostLog(page)).filter((e) => e.message.method === 'shareText')).toEqual([]);
+});
