@@ -65,7 +65,7 @@ interface VXDialogProps extends VXDialogOptions {
   buttonTitles: readonly string[];
   onTap: (index: number) => void;
   navigator: Navigator;
-  modal: ModalControl<unknown>;
+  modal: ModalControl<number>;
 }
 
 function Title({ titleText, titleColor, icon }: Pick<VXDialogProps, 'titleText' | 'titleColor' | 'icon'>) {
@@ -115,7 +115,7 @@ function _VXDialog(props: VXDialogProps) {
   const tap = (index: number) => {
     // Where the navigator has nothing it can pop, the container's own pop goes instead.
     if (!navigator.canPop()) navigator.popTopPage({});
-    modal.close();
+    modal.close(index);
     onTap(index);
   };
   const buttons = buttonTitles.map((title, index) => (
@@ -149,9 +149,9 @@ function _VXDialog(props: VXDialogProps) {
 export class VXDialogManager {
   /**
    * Opens the dialog over the page that `context` (the navigator that shows the calling page)
-   * holds, and returns at once. The titles decide the number of buttons; the style list must
-   * hold at least as many entries. A tap beside the dialog does nothing; the back key closes it
-   * without a callback.
+   * holds. The titles decide the number of buttons; the style list must hold at least as many
+   * entries. A tap beside the dialog does nothing; the back key closes it without a callback.
+   * Answers once it closed: the tapped index, or `undefined` when no button closed it.
    */
   static show(
     context: Navigator,
@@ -159,11 +159,11 @@ export class VXDialogManager {
     buttonTitles: readonly string[],
     onTap: (index: number) => void,
     options: VXDialogOptions = {},
-  ): void {
+  ): Promise<number | undefined> {
     if (buttonStyles.length < buttonTitles.length) {
       throw new RangeError(`${buttonTitles.length} dialog buttons need as many styles, not ${buttonStyles.length}`);
     }
-    void context.showModal(
+    return context.showModal<number>(
       (modal) => (
         <_VXDialog {...options} buttonStyles={buttonStyles} buttonTitles={buttonTitles} onTap={onTap} navigator={context} modal={modal} />
       ),
