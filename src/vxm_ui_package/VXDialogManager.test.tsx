@@ -80,7 +80,7 @@ describe('layout by the number of buttons', () => {
 });
 
 it('standard buttons are styled by index: 0 blue, 1 gray, 2 and above red', () => {
-  act(() => VXDialogManager.show(nav, [0, 1, 2, 3, 9], ['a', 'b', 'c', 'd', 'e'], () => undefined));
+  act(() => void VXDialogManager.show(nav, [0, 1, 2, 3, 9], ['a', 'b', 'c', 'd', 'e'], () => undefined));
   expect(buttons().map((b) => `${b.style.color} ${b.style.fontWeight}`)).toEqual([
     'rgb(48, 93, 240) 600',
     'rgb(102, 111, 128) 400',
@@ -105,7 +105,7 @@ describe('closing and calling back', () => {
     const seen: string[][] = [];
     act(() => void nav.push('detail'));
     act(() =>
-      VXDialogManager.show(nav, [DialogButtonStyle.blue, DialogButtonStyle.gray], ['确认', '取消'], (index) => seen.push([String(index), ...routes()]), {
+      void VXDialogManager.show(nav, [DialogButtonStyle.blue, DialogButtonStyle.gray], ['确认', '取消'], (index) => seen.push([String(index), ...routes()]), {
         titleText: '提示',
         contentText: '确定要返回？',
       }),
@@ -158,10 +158,28 @@ describe('closing and calling back', () => {
   });
 });
 
+it('the standard dialog answers the tapped index once closed, or nothing when the back key closed it', async () => {
+  const answers: (number | undefined)[] = [];
+  let closed!: Promise<number | undefined>;
+  act(() => {
+    closed = VXDialogManager.show(nav, [DialogButtonStyle.gray, DialogButtonStyle.blue], ['取消', '确定'], () => undefined);
+  });
+  tap('确定');
+  answers.push(await closed);
+  act(() => {
+    closed = VXDialogManager.show(nav, [DialogButtonStyle.blue], ['好'], () => undefined);
+  });
+  await act(async () => {
+    await host.invoke('vx_platform/container', 'back', {});
+  });
+  answers.push(await closed);
+  expect(answers).toEqual([1, undefined]);
+});
+
 describe('standard content', () => {
   it('shows a given view instead of a text; rich text scrolls within 300 − 48 per button', () => {
     act(() =>
-      VXDialogManager.show(nav, [0, 1], ['a', 'b'], () => undefined, {
+      void VXDialogManager.show(nav, [0, 1], ['a', 'b'], () => undefined, {
         contentWidget: <i className="own">own</i>,
         contentText: 'text',
         richText: <b>rich</b>,
@@ -169,7 +187,7 @@ describe('standard content', () => {
     );
     expect(element.querySelector('[role="dialog"]')!.textContent).toBe('ownab');
     act(() => void nav.pop());
-    act(() => VXDialogManager.show(nav, [0, 1], ['a', 'b'], () => undefined, { richText: <b>rich</b>, contentText: 'text' }));
+    act(() => void VXDialogManager.show(nav, [0, 1], ['a', 'b'], () => undefined, { richText: <b>rich</b>, contentText: 'text' }));
     expect(element.querySelector<HTMLElement>('.vx-dialog__rich')!.style.maxHeight).toBe('204px');
     expect(element.querySelector('[role="dialog"]')!.textContent).toBe('richab');
   });
@@ -178,7 +196,7 @@ describe('standard content', () => {
     ['without a title', undefined, '16px', 'rgb(10, 15, 26)'],
     ['under a title', '提示', '14px', 'rgb(54, 61, 77)'],
   ])('the content text %s', (_name, titleText, fontSize, color) => {
-    act(() => VXDialogManager.show(nav, [0], ['好'], () => undefined, { titleText, contentText: '确定要返回？' }));
+    act(() => void VXDialogManager.show(nav, [0], ['好'], () => undefined, { titleText, contentText: '确定要返回？' }));
     const text = element.querySelector<HTMLElement>('.vx-dialog__content > span')!;
     expect([text.textContent, text.style.fontSize, text.style.color]).toEqual(['确定要返回？', fontSize, color]);
   });

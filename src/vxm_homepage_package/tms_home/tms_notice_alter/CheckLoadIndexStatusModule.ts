@@ -274,18 +274,20 @@ export class CheckLoadIndexStatusModule {
 
   /**
    * A web address to the web container (http and https only); any other address the home accepts
-   * to the host's "openPage". Then the tap is recorded.
+   * to the host's "openPage". The tap is recorded when something opened.
    */
   openDetail(address: string): void {
     if (address.startsWith('http')) {
       const scheme = addressScheme(address);
-      if (scheme === 'http' || scheme === 'https') {
-        this.quietly('the web page', () => this.deps.openWebView(address));
-      } else {
+      if (scheme !== 'http' && scheme !== 'https') {
         platformLog('warn', 'home', `refused a notice address of the scheme "${scheme}"`);
+        return;
       }
+      this.quietly('the web page', () => this.deps.openWebView(address));
     } else if (homeAddressAllowed(address)) {
       this.quietly('openPage', () => this.deps.launch(LibbaseKey.openPage, { url: address }));
+    } else {
+      return;
     }
     this.deps.clickTrack(address, NOTICE_ELEMENT_ID, NOTICE_TRACK_URL);
   }
