@@ -30,8 +30,9 @@ import { routes as tmsCards } from './routes/tmsCards.mjs';
 import { routes as web } from './routes/web.mjs';
 import { routes as myTab } from './routes/myTab.mjs';
 import { routes as plain } from './routes/plain.mjs';
+import { routes as notice } from './routes/notice.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
@@ -63,6 +64,7 @@ export const ALLOWED_HEADERS = [
   'supplierId',
   'driverId',
   'sourceType',
+  'appChannel',
 ];
 
 /** Answer headers the module reads. */

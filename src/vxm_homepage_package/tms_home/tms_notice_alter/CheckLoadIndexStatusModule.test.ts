@@ -15,11 +15,12 @@ import { MDMsgInfoResps } from './MDMsgInfoResps';
 const { blue, gray } = DialogButtonStyle;
 
 /** A gateway answer: an envelope, a transport failure, or one the test settles itself. */
-type Answer = { code?: number; message?: string; data?: unknown } | { fail: string } | Promise<Answer>;
+type Settled = { code?: number; message?: string; data?: unknown } | { fail: string };
+type Answer = Settled | Promise<Settled>;
 
-const ok = (data: unknown): Answer => ({ code: 10000, data });
-const refused = (message = '操作失败'): Answer => ({ code: 20001, message, data: null });
-const fail = (message = 'Connection failed'): Answer => ({ fail: message });
+const ok = (data: unknown): Settled => ({ code: 10000, data });
+const refused = (message = '操作失败'): Settled => ({ code: 20001, message, data: null });
+const fail = (message = 'Connection failed'): Settled => ({ fail: message });
 
 interface Dialog {
   titles: readonly string[];
@@ -125,9 +126,9 @@ class Rig {
   }
 
   private async answerOf(path: string): Promise<BaseRespons> {
-    let answer: Answer | undefined = this.queues.get(path)?.shift() ?? this.defaults.get(path);
-    if (answer === undefined) throw new Error(`no answer for ${path}`);
-    answer = await answer;
+    const next = this.queues.get(path)?.shift() ?? this.defaults.get(path);
+    if (next === undefined) throw new Error(`no answer for ${path}`);
+    const answer = await next;
     if ('fail' in answer) throw new BaseError(answer.fail);
     return BaseRespons.fromMap({ code: answer.code, message: answer.message, data: answer.data });
   }
@@ -263,7 +264,7 @@ describe('emergency notices', () => {
     rig.tap('我知道了');
     await settle();
     expect(rig.sent.filter((r) => r.path === P.readNotice).map((r) => r.params.noticeId)).toEqual([5, 6]);
-    expect(rig.paths.at(-1)).toBe(P.messageList);
+    expect(rig.paths[rig.paths.length - 1]).toBe(P.messageList);
     expect(rig.events).toEqual(['report makeSureReadNotice', 'report makeSureReadNotice']);
     expect([rig.dialogs.length, rig.gate.isBusy]).toEqual([0, false]);
   });
@@ -365,7 +366,7 @@ describe('pop-up messages', () => {
     await run();
     rig.tap('查看详情');
     await settle();
-    expect(rig.sent.at(-1)!.params).toEqual({ messageId: 0 });
+    expect(rig.sent[rig.sent.length - 1]!.params).toEqual({ messageId: 0 });
     expect(rig.events).toContain('host openPage {"url":"/inbox/detail"}');
   });
 
@@ -576,7 +577,7 @@ describe('the confirmation', () => {
 
   it('sends the three parts in the body only', async () => {
     await confirm(ok(true));
-    const sent = rig.sent.at(-1)!;
+    const sent = rig.sent[rig.sent.length - 1]!;
     expect([sent.path, sent.method.name, sent.bodyOnly, sent.headers]).toEqual([P.confirm, 'post', true, null]);
     expect(JSON.stringify(sent.params)).toBe(
       '{"protocolList":null,"supplierBaseInfo":null,"supplierBankInfo":{"bankName":"某银行","bankAccount":null,"bankBranch":null,"bankAccountHolder":null}}',
@@ -618,8 +619,8 @@ describe('the unread count', () => {
   });
 
   it('publishes answers in the order they arrive and ignores the gate', async () => {
-    const first = deferred<Answer>();
-    const second = deferred<Answer>();
+    const first = deferred<Settled>();
+    const second = deferred<Settled>();
     rig.answer(P.unreadCount, first.promise, second.promise);
     rig.answer(P.noticeList, ok([notice()]));
     await run();
