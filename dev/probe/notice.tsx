@@ -69,23 +69,21 @@ function rootNavigatorOf(): Navigator {
   return container.navigator;
 }
 
+let vm: TmsLoginVM | null = null;
+
 const noticeProbe = {
-  /** A sign-in view model with the login page's handle. */
-  newVM(): TmsLoginVM {
+  /** A new sign-in view model with the login page's handle. */
+  newVM(): void {
     const navigator = rootNavigatorOf();
     const page = navigator.entries.find((entry) => entry.route.name === LOGIN_PAGE);
     if (!page) throw new Error('the probe login page is not on the stack');
-    const vm = new TmsLoginVM();
+    vm = new TmsLoginVM();
     vm.context = loginPageHandle(navigator, page.route.id);
     vm.reloadUI = () => undefined;
-    return vm;
   },
-  /** Signs in by SMS code; resolves once the sign-in went on to the home. */
-  async signIn(code: string, mobile: string): Promise<boolean> {
-    const vm = noticeProbe.newVM();
-    if (!(await vm.loginWithSms(code, mobile))) return false;
-    await vm.loginSuccess();
-    return true;
+  get vm(): TmsLoginVM {
+    if (!vm) throw new Error('call newVM first');
+    return vm;
   },
   stack: () => rootNavigatorOf().entries.map((entry) => (entry.kind === 'modal' ? 'modal' : entry.route.name)),
   gate: () => {
@@ -111,6 +109,7 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<ContainerApp container={container} />);
   openSession(hub);
   hub.completeStartup();
+  noticeProbe.newVM();
   window.vxNoticeProbe = noticeProbe;
 }
 

@@ -64,6 +64,17 @@ function param(request, key) {
   return request.query[key];
 }
 
+const escapeHtml = (text) => text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]);
+
+function queryText(url) {
+  const query = url.split('?')[1] ?? '';
+  try {
+    return decodeURIComponent(query);
+  } catch {
+    return query;
+  }
+}
+
 function removeBy(list, key, value) {
   const index = list.findIndex((item) => String(item[key]) === String(value));
   if (index < 0) return false;
@@ -102,6 +113,6 @@ export const routes = {
     headers: { 'content-type': 'text/html; charset=utf-8' },
     body:
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>公告详情</title></head>' +
-      `<body><h1 class="notice-detail">公告详情</h1><p class="notice-query">${new URLSearchParams(request.query).toString().replace(/[<>&"]/g, '')}</p></body></html>`,
+      `<body><h1 class="notice-detail">公告详情</h1><p class="notice-query">${escapeHtml(queryText(request.url))}</p></body></html>`,
   }),
 };
