@@ -2,7 +2,8 @@
 // account (by its session's number, else its token) starts with one notice and one message, each
 // removed when read, and counts that follow them (strong: messages, weak: notices); so a first
 // run shows each once and later runs show nothing. Tests give an account other lists with
-// `noticeBox(state, account)`. The detail page of a notice is served here too.
+// `noticeBox(state, account)`, or every new account empty ones with `quietNotices(state)`. The
+// detail page of a notice is served here too.
 import { envelope } from '../answers.mjs';
 
 export const NOTICE_PAGE_PATH = '/stand-in/notice-detail';
@@ -13,7 +14,13 @@ export function accountOf(request, state) {
   return state.get('loginSessions')?.get(token) ?? (token || 'anonymous');
 }
 
-function defaultBox(request) {
+/** From now on, accounts seen for the first time have no notice and no message. */
+export function quietNotices(state) {
+  state.set('noticeQuiet', true);
+}
+
+function defaultBox(request, state) {
+  if (state.get('noticeQuiet') === true) return { notices: [], messages: [] };
   const origin = `http://${request.headers.host}`;
   return {
     notices: [
@@ -51,7 +58,7 @@ function defaultBox(request) {
 export function noticeBox(state, account, request = { headers: { host: '127.0.0.1' } }) {
   if (!state.has('noticeBoxes')) state.set('noticeBoxes', new Map());
   const boxes = state.get('noticeBoxes');
-  if (!boxes.has(account)) boxes.set(account, defaultBox(request));
+  if (!boxes.has(account)) boxes.set(account, defaultBox(request, state));
   return boxes.get(account);
 }
 
