@@ -43,6 +43,7 @@ export const API_VERSION = '111';
 export const KNOWN_TEXT = '我知道了';
 export const DETAIL_TEXT = '查看详情';
 export const CONFIRM_FAILED_TEXT = '确认失败';
+export const COMPLETION_BUTTON = '知道了';
 export const NOTICE_ELEMENT_ID = 'tms_notice';
 export const NOTICE_TRACK_URL = 'tms_home_notice';
 
@@ -186,13 +187,17 @@ export class CheckLoadIndexStatusModule {
     });
   }
 
+  /** The sheet, then on its true the completion dialog, whose button goes on to the notices. */
   private async showProtocolSheet(context: GateContext, info: ConfirmationInfoResps): Promise<void> {
-    const result = context ? await this.deps.showProtocol(context, info) : this.noContext('the protocol sheet');
+    if (!context) {
+      this.noContext('the protocol sheet');
+      this.isBusy = false;
+      return;
+    }
+    const confirmed = await this.deps.showProtocol(context, info);
     this.isBusy = false;
-    if (result !== true) return;
-    if (!context) return;
-    const completion = this.deps.showDialog(context, [DialogButtonStyle.blue], ['知道了'], () => this.getNotice(context), completionDialogOptions());
-    await completion;
+    if (confirmed !== true) return;
+    await this.deps.showDialog(context, [DialogButtonStyle.blue], [COMPLETION_BUTTON], () => this.getNotice(context), completionDialogOptions());
   }
 
   /** Starts a run in the other flavours, and continues every run: the next emergency notice. */
@@ -405,9 +410,8 @@ export class CheckLoadIndexStatusModule {
     call().catch((error: unknown) => platformLog('warn', 'home', `${what} failed: ${String(error)}`));
   }
 
-  private noContext(what: string): false {
+  private noContext(what: string): void {
     platformLog('warn', 'home', `the notice gate has no page to show ${what} on`);
-    return false;
   }
 }
 
