@@ -8,7 +8,7 @@ import { RefreshStatus } from '../../platform/refresh';
 import { HomePageItemViewModel } from '../homepage/HomePageItemViewModel';
 import { FunctionCell } from './FunctionCell';
 import { OrgItem } from './OrgItem';
-import { CheckLoadIndexStatusModule } from './tms_notice_alter/CheckLoadIndexStatusModule';
+import { CheckLoadIndexStatusModule, type GateContext } from './tms_notice_alter/CheckLoadIndexStatusModule';
 import { TmsHomePageViewModel } from './TmsHomePageViewModel';
 import { VXMTmsHome, type TmsHomeServices } from './VXMTmsHome';
 
@@ -60,14 +60,18 @@ class FakeViewModel extends TmsHomePageViewModel {
 
 class FakeGate extends CheckLoadIndexStatusModule {
   readonly calls: string[] = [];
-  override getNotice(): void {
+  /** The view contexts the runs were started with. */
+  readonly contexts: GateContext[] = [];
+  override getNotice(context: GateContext): void {
     this.calls.push('getNotice');
+    this.contexts.push(context);
   }
   override getICPNumber(): void {
     this.calls.push('getICPNumber');
   }
-  override queryConfirmationInfo(): void {
+  override queryConfirmationInfo(context: GateContext): void {
     this.calls.push('queryConfirmationInfo');
+    this.contexts.push(context);
   }
   override unreadMessageCount(onChanged: () => void): void {
     this.calls.push('unreadMessageCount');
@@ -349,6 +353,8 @@ describe('VXMTmsHome reloads', () => {
     await showTree([HOME, MY]);
     expect(launches).toEqual([['homePageViewDidAppear', {}], ['versionUpdate', { needLoadingAndTips: false }]]);
     expect(gate.calls).toEqual(['getNotice', 'getICPNumber', 'unreadMessageCount']);
+    // The gate's dialogs go on the home's own navigator.
+    expect(gate.contexts).toEqual([nav]);
     expect(loads()).toEqual({ notice: 1, grid: 1, my_header: 0 });
     launches.length = 0;
     gate.calls.length = 0;
@@ -382,6 +388,7 @@ describe('VXMTmsHome reloads', () => {
     await openHome();
     await showTree([HOME, MY]);
     expect(gate.calls).toEqual(['queryConfirmationInfo', 'unreadMessageCount']);
+    expect(gate.contexts).toEqual([nav]);
   });
 
   it('a pull-down closes at once and reloads that tab\'s cards; the selection stays', async () => {

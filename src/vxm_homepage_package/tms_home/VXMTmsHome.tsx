@@ -12,7 +12,6 @@ import { VxmMethodMapper } from '../../vxm_router_plugin';
 import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
 import { VXMEmpty } from '../../vxm_ui_package/VXMEmpty';
 import { VXMLoading } from '../../vxm_ui_package/VXMLoading';
-import type { VXViewContext } from '../../vxm_ui_package/VXViewContext';
 import { homeAddressAllowed } from '../utils/homeAddressAllowed';
 import { DriverInfo } from './DriverInfo';
 import { OrgItem } from './OrgItem';
@@ -106,10 +105,6 @@ export class VXMTmsHomeState {
   };
   getSnapshot = (): number => this.version;
 
-  private get context(): VXViewContext {
-    return this.navigator ? { overlay: this.navigator.overlay } : null;
-  }
-
   rebuild(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
@@ -177,9 +172,9 @@ export class VXMTmsHomeState {
       quietly('versionUpdate', () => this.services.launch(LibbaseKey.versionUpdate, { needLoadingAndTips: false }));
       const gate = this.services.gate;
       if (this.services.isPzoSupply()) {
-        gate.queryConfirmationInfo(this.context);
+        gate.queryConfirmationInfo(this.navigator);
       } else {
-        gate.getNotice(this.context);
+        gate.getNotice(this.navigator);
         gate.getICPNumber();
       }
       gate.unreadMessageCount(() => {
