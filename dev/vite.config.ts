@@ -24,7 +24,6 @@ export default defineConfig({
         pushProbe: fileURLToPath(new URL('./probe/push.html', import.meta.url)),
         loginProbe: fileURLToPath(new URL('./probe/login.html', import.meta.url)),
         cardsProbe: fileURLToPath(new URL('./probe/cards.html', import.meta.url)),
-        noticeProbe: fileURLToPath(new URL('./probe/notice.html', import.meta.url)),
         store: fileURLToPath(new URL('./store/index.html', import.meta.url)),
         locationProbe: fileURLToPath(new URL('./probe/location.html', import.meta.url)),
         client: fileURLToPath(new URL('./client/index.html', import.meta.url)),

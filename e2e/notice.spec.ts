@@ -1,13 +1,13 @@
-// The delivery home's notice gate in Chromium: signed in through the real request pipeline against
-// the gateway stand-in, on the notice probe's stand-in home in the development host's frame. The
-// stand-in's notice and message show once, their buttons mark them read, details reach the web
-// container or the host's "openPage", and the unread badge follows.
+// The delivery home's notice gate in Chromium: signed in through the sign-in probe and the real
+// request pipeline against the gateway stand-in, on the delivery home in the development host's
+// frame. The stand-in's notice and message show once, their buttons mark them read, details reach
+// the web container or the host's "openPage", and the unread count follows.
 import type { Frame, Page } from '@playwright/test';
 import { NOTICE_PAGE_PATH, noticeBox } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { hostLog, openHost } from './host';
-// The probe's own declaration of `window.vxNoticeProbe`.
-import type {} from '../dev/probe/notice';
+// The probe's own declaration of `window.vxLoginProbe`.
+import type {} from '../dev/probe/login';
 
 const MOBILE = '13800000000';
 const PATHS = {
@@ -29,18 +29,20 @@ interface Logged {
   json: Record<string, unknown> | undefined;
 }
 
-/** The probe in the host's frame, signed in with the stand-in's one-organisation account. */
+/** The sign-in probe in the host's frame, signed in to the home with a one-organisation account. */
 async function signedIn(page: Page, gateway: Gateway): Promise<Frame> {
+  // Tall enough for the whole phone frame in the screenshot.
+  await page.setViewportSize({ width: 1280, height: 1000 });
   const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
   await page.evaluate(() => window.vxHostApi.values.set('vxm_libbase_plugin getICPNumber', { number: '沪ICP备20261226号-1' }));
-  await frame.goto('/probe/notice.html');
-  await frame.waitForFunction(() => window.vxNoticeProbe !== undefined);
-  expect(await frame.evaluate(async () => (await window.vxNoticeProbe!.vm.getLoginMethod()) !== null)).toBe(true);
-  expect(await frame.evaluate(async (m) => (await window.vxNoticeProbe!.vm.getMessageCode(m)) !== null, MOBILE)).toBe(true);
+  await frame.goto('/probe/login.html?home');
+  await frame.waitForFunction(() => window.vxLoginProbe !== undefined);
+  expect(await frame.evaluate(async () => (await window.vxLoginProbe!.vm.getLoginMethod()) !== null)).toBe(true);
+  expect(await frame.evaluate(async (m) => (await window.vxLoginProbe!.vm.getMessageCode(m)) !== null, MOBILE)).toBe(true);
   const code = (gateway.state.get('loginCodes') as Map<string, { code: string }>).get(MOBILE)!.code;
   await frame.evaluate(
     async ([c, m]) => {
-      const vm = window.vxNoticeProbe!.vm;
+      const vm = window.vxLoginProbe!.vm;
       if (await vm.loginWithSms(c!, m!)) await vm.loginSuccess();
     },
     [code, MOBILE],
@@ -68,6 +70,17 @@ async function networkReports(page: Page): Promise<string[]> {
     .filter((url) => GATE_REPORTS.has(url.replace('/vx_lumo/tms/network/', '')));
 }
 
+/** Shows the first tab again, as a user does by selecting another tab and coming back. */
+async function showFirstTab(frame: Frame): Promise<void> {
+  await frame.locator('.vx-tms-home__bar-item').nth(1).click();
+  await frame.locator('.vx-tms-home__bar-item').nth(0).click();
+}
+
+const countOf = async (gateway: Gateway) => {
+  const answers = gateRequests(gateway).filter((r) => r.path === PATHS.count);
+  return answers.length;
+};
+
 const dialog = (frame: Frame) => frame.locator('[role="dialog"]');
 const button = (frame: Frame, title: string) => dialog(frame).getByRole('button', { name: title, exact: true });
 
@@ -77,10 +90,9 @@ test('after signing in the home shows the notice, then the message; each is read
   await expect(dialog(frame)).toContainText('系统维护通知');
   await expect(dialog(frame)).toContainText('今晚 22:00 至 23:00 系统维护，期间暂停配送下单。');
   await expect(dialog(frame).getByRole('button')).toHaveText(['我知道了', '查看详情']);
-  await expect(frame.locator('.vx-probe-home__badge')).toHaveText('2');
   await page.screenshot({ path: test.info().outputPath('notice-dialog.png') });
   await test.info().attach('notice dialog', { path: test.info().outputPath('notice-dialog.png'), contentType: 'image/png' });
-  expect(await frame.evaluate(() => window.vxNoticeProbe!.gate())).toMatchObject({ isBusy: true, unreadCount: 2, icpNumber: '沪ICP备20261226号-1' });
+  expect((await libbaseCalls(page)).filter((c) => c.key === 'getICPNumber')).toEqual([{ method: 'startLumoToNativeAsync', key: 'getICPNumber', params: {} }]);
 
   await button(frame, '我知道了').click();
   await expect(dialog(frame)).toContainText('新的配送任务');
@@ -90,7 +102,6 @@ test('after signing in the home shows the notice, then the message; each is read
   await button(frame, '查看详情').click();
   await expect(dialog(frame)).toHaveCount(0);
   await expect.poll(() => gatePaths(gateway)).toContain(`POST ${PATHS.readMessage}`);
-  await expect.poll(() => frame.evaluate(() => window.vxNoticeProbe!.gate().isBusy)).toBe(false);
   expect((await libbaseCalls(page)).filter((c) => c.key === 'openPage')).toEqual([
     { method: 'startLumoToNative', key: 'openPage', params: { url: '/vx_lumo_router/tms/taskDetail?id=201' } },
   ]);
@@ -121,12 +132,16 @@ test('after signing in the home shows the notice, then the message; each is read
     '/vx_lumo/tms/network/makeSureReadMessage',
   ]);
 
-  // Back on the first tab with everything read: no dialog, and the badge goes.
+  // Back on the first tab with everything read: no dialog, and the count is 0.
   gateway.requests.length = 0;
-  await frame.locator('.vx-probe-home__tab').click();
+  await showFirstTab(frame);
   await expect.poll(() => gatePaths(gateway)).toEqual([`GET ${PATHS.notices}`, `GET ${PATHS.count}`, `GET ${PATHS.messages}`]);
-  await expect(frame.locator('.vx-probe-home__badge')).toHaveCount(0);
-  await expect.poll(() => frame.evaluate(() => window.vxNoticeProbe!.gate().isBusy)).toBe(false);
+  await expect.poll(() => networkReports(page)).toContain('/vx_lumo/tms/network/getUnreadMessageCount');
+  const counts = (await hostLog(page))
+    .filter((e) => e.direction === 'in' && e.message.method === 'clickElementTrack' && (e.message.args as { url: string }).url.endsWith('getUnreadMessageCount'))
+    .map((e) => /responseData:\{([^}]*)\}/.exec((e.message.args as { elementContent: string }).elementContent)?.[1]);
+  expect(counts).toEqual(['strongCount: 1, weakCount: 1', 'strongCount: 0, weakCount: 0']);
+  await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
   await expect(dialog(frame)).toHaveCount(0);
 });
 
@@ -141,7 +156,6 @@ test('a notice\'s detail opens in the web container with its read status; a mess
   const detail = page.frameLocator('iframe').frameLocator('.vx-web-page iframe');
   await expect(detail.locator('.notice-query')).toHaveText('id=101&readStatus=0');
   expect(gatePaths(gateway)).not.toContain(`POST ${PATHS.readNotice}`);
-  expect(await frame.evaluate(() => window.vxNoticeProbe!.gate().isBusy)).toBe(false);
 
   // Back to the home: the unread notice is offered again; read it, then the message opens its page.
   await page.evaluate(() => window.vxHostApi.back());
@@ -158,15 +172,16 @@ test('the back key closes a gate dialog and frees the gate: the next showing off
   await expect(dialog(frame)).toContainText('系统维护通知');
   await page.evaluate(() => window.vxHostApi.back());
   await expect(dialog(frame)).toHaveCount(0);
-  await expect.poll(() => frame.evaluate(() => window.vxNoticeProbe!.gate().isBusy)).toBe(false);
   expect(gatePaths(gateway)).not.toContain(`POST ${PATHS.readNotice}`);
 
-  await frame.locator('.vx-probe-home__tab').click();
+  await showFirstTab(frame);
   await expect(dialog(frame)).toContainText('系统维护通知');
-  // A second trigger while the dialog is open does nothing.
+  // A page shown again over an open dialog starts no second run.
   const before = gatePaths(gateway).filter((p) => p.endsWith(PATHS.notices)).length;
-  await frame.locator('.vx-probe-home__tab').click({ force: true }).catch(() => undefined);
-  await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  void page.evaluate(() => window.vxHostApi.pushRoute('/native/over', {}));
+  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().length)).toBe(1);
+  await page.evaluate(() => window.vxHostApi.closeNativePage(null));
+  await expect.poll(async () => countOf(gateway)).toBe(3);
   expect(gatePaths(gateway).filter((p) => p.endsWith(PATHS.notices))).toHaveLength(before);
   await expect(dialog(frame)).toHaveCount(1);
 });

@@ -3,6 +3,7 @@
 // request layer and the development host.
 import type { Frame, Page } from '@playwright/test';
 import { ORG_TREES } from '../dev/gateway/routes/home.mjs';
+import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { hostLog, openHost } from './host';
 import type {} from '../dev/probe/login';
@@ -21,6 +22,8 @@ interface Logged {
 async function openProbe(page: Page, gateway: Gateway): Promise<Frame> {
   // Tall enough for the whole phone frame in the screenshots.
   await page.setViewportSize({ width: 1280, height: 1000 });
+  // No notice dialog over the home: these tests tap its tabs.
+  quietNotices(gateway.state);
   const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
   await reloadProbe(frame);
   return frame;
@@ -157,6 +160,7 @@ for (const [name, control] of [
     await expect(frame.getByRole('button', { name: '重新请求' })).toBeVisible();
     await expect(frame.locator('.vx-tms-home__loading')).toHaveCount(0);
     gateway.reset();
+    quietNotices(gateway.state);
     await frame.getByRole('button', { name: '重新请求' }).click();
     await expect.poll(() => barLabels(frame)).toEqual(['首页', '我的']);
   });
