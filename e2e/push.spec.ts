@@ -25,7 +25,9 @@ function consoleLines(page: Page): string[] {
 const redirectQuestions = async (page: Page) =>
   (await hostLog(page))
     .filter((e) => e.message.kind === 'call' && e.message.method === 'startLumoToNativeAsync')
-    .map((e) => e.message.args);
+    .map((e) => e.message.args)
+    // The delivery home asks for its filing number too.
+    .filter((args) => (args as { key?: unknown }).key === 'routerRedirectIfNeeded');
 
 test('a push message reaches the banner only when its address carries the banner mark; a malformed one fails the host\'s call', async ({ page }) => {
   const lines = consoleLines(page);
