@@ -3,6 +3,7 @@
 // ticker under Playwright's clock, a swipe by touch, and the taps.
 import type { Frame, Page } from '@playwright/test';
 import { NOTICES, TODO_COUNTS, UNREAD_NOTICES } from '../dev/gateway/routes/tmsCards.mjs';
+import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { hostLog, openHost } from './host';
 import { touchPath } from './mediaBrowser';
@@ -174,6 +175,8 @@ test.describe('on the delivery home', () => {
   });
 
   async function signInToHome(page: Page, gateway: Gateway): Promise<Frame> {
+    // No notice dialog over the home: this test taps its cards.
+    quietNotices(gateway.state);
     gateway.tell('POST /shop-permission/merchantPermission/getFunctionTree', {
       body: { code: 10000, message: '', data: { status: true, latestVersion: 46, functionTree: tree(gateway) } },
     });
