@@ -2,6 +2,7 @@
 // the development host against the gateway stand-in.
 import type { Frame, Page } from '@playwright/test';
 import { EARNINGS, WALLET } from '../dev/gateway/routes/myTab.mjs';
+import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, openHostWithGateway, test, type Gateway } from './gateway';
 
 const LAUNCH_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
@@ -12,6 +13,8 @@ const DRIVER = { accessToken: 'drv-at', username: '张师傅', userType: 'driver
 /** The host restores a stored sign-in: the launch page ends on the module's home. */
 async function openHome(page: Page, gateway: Gateway): Promise<Frame> {
   await page.setViewportSize({ width: 1280, height: 1000 });
+  // No notice dialog over the home: this test taps its tabs.
+  quietNotices(gateway.state);
   const module = await openHostWithGateway(page, gateway);
   await page.evaluate(
     ({ org, driver }) => {
