@@ -120,6 +120,8 @@ const GLYPHS: Record<number, () => ReactElement> = {
       <path d="M464 800h96" {...STROKE} strokeWidth={72} />
     </>
   ),
+  // right arrow at the end of a settings row
+  0xe69c: () => <path d="M368 160l352 352-352 352" {...STROKE} strokeWidth={72} />,
 };
 
 export const VXIconfont = {
@@ -152,4 +154,5 @@ export const VXIconfont = {
   eyeOpen: new VXIconData(0xe608),
   eyeShut: new VXIconData(0xe607),
   success: new VXIconData(0xe6c7),
+  arrowRight: new VXIconData(0xe69c),
 };

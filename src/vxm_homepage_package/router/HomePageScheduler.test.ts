@@ -7,7 +7,7 @@ import { DriverInfo } from '../tms_home/DriverInfo';
 import { OrgItem } from '../tms_home/OrgItem';
 import { readHomeArguments } from '../tms_home/VXMTmsHome';
 import { HomePageMethodMap } from './HomePageMethodMap';
-import { HomePageScheduler, TMS_HOME_ROUTE } from './HomePageScheduler';
+import { HomePageScheduler, TMS_HOME_ROUTE, TMS_SETTING_ROUTE } from './HomePageScheduler';
 
 const NAMES = [
   '/vx_lumo_router/businessShop/home',
@@ -16,10 +16,10 @@ const NAMES = [
   '/vx_lumo_router/homepage/appToolPage',
   '/vx_lumo_router/homepage/search',
   TMS_HOME_ROUTE,
-  '/vx_lumo_router/tms/setting',
+  TMS_SETTING_ROUTE,
 ];
 const TAB_ROUTE = '/vx_lumo_router/tab/home';
-const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE && name !== TAB_ROUTE);
+const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE && name !== TAB_ROUTE && name !== TMS_SETTING_ROUTE);
 
 const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
 const DRIVER = { username: '张师傅', userType: 'driver', userId: 1001, status: 1, expiresIn: 7200, grayMobile: false };
@@ -40,6 +40,13 @@ describe('HomePageScheduler.routerMap', () => {
     const spec = HomePageScheduler.routerMap[TMS_HOME_ROUTE]!({ name: TMS_HOME_ROUTE, arguments: { tmsOrgData: ORG } }, false, 'r1');
     expect(spec).toMatchObject({ transition: 'none' });
     expect(spec && 'load' in spec && typeof (await spec.load())).toBe('function');
+  });
+
+  it('builds the delivery settings page with a slide, loading its page only on demand', async () => {
+    const spec = HomePageScheduler.routerMap[TMS_SETTING_ROUTE]!({ name: TMS_SETTING_ROUTE, arguments: {} }, false, 'r1');
+    expect(spec).toMatchObject({ transition: 'slide' });
+    const page = spec && 'load' in spec ? await spec.load() : undefined;
+    expect(page).toBe((await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp);
   });
 
   it('keeps the store tab shell built by the store sign-in', () => {

@@ -3,6 +3,7 @@ import type { PageProps } from '../../platform/container';
 import type { RouteSpec, RouteTable } from '../../vxm_router_plugin';
 
 export const TMS_HOME_ROUTE = '/vx_lumo_router/tms/home';
+export const TMS_SETTING_ROUTE = '/vx_lumo_router/tms/setting';
 
 /**
  * The pages of the home routes. A page that is not built yet answers null, so that its route
@@ -13,7 +14,7 @@ export const homePages = {
   orderHome: (): RouteSpec | null => null,
   appToolPage: (): RouteSpec | null => null,
   search: (): RouteSpec | null => null,
-  tmsSetUp: (): RouteSpec | null => null,
+  tmsSetUp: (): RouteSpec | null => ({ load: async () => (await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp }),
 };
 
 /** The delivery home at once, without a transition; its arguments are read with its code. */
@@ -42,6 +43,6 @@ export class HomePageScheduler {
     '/vx_lumo_router/homepage/appToolPage': () => slide(homePages.appToolPage()),
     '/vx_lumo_router/homepage/search': () => slide(homePages.search()),
     [TMS_HOME_ROUTE]: (settings) => tmsHome(settings.arguments),
-    '/vx_lumo_router/tms/setting': () => slide(homePages.tmsSetUp()),
+    [TMS_SETTING_ROUTE]: () => slide(homePages.tmsSetUp()),
   };
 }
