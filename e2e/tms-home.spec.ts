@@ -175,7 +175,7 @@ test('a slow first answer keeps the spinner until it arrives, then shows the tab
   await expect(frame.locator('.vx-tms-home__loading')).toHaveCount(0);
 });
 
-test('one tab shows no bar; leaf tabs open the web container or reach the host, keeping the selection', async ({ page, gateway }) => {
+test('one tab shows no bar; leaf tabs open the web container or push their route, keeping the selection', async ({ page, gateway }) => {
   const frame = await openProbe(page, gateway);
   await signIn(frame, gateway, '13800000004');
   await expect(frame.locator('.vx-tms-home-page')).toHaveCount(1);
@@ -192,8 +192,12 @@ test('one tab shows no bar; leaf tabs open the web container or reach the host, 
   await page.evaluate(() => window.vxHostApi.back());
   await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
 
+  // The settings route is the module's own page.
   await frame.locator('.vx-tms-home__bar-item').nth(3).click();
-  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: '/vx_lumo_router/tms/setting', arguments: {} }]);
-  await page.evaluate(() => window.vxHostApi.closeNativePage(null));
+  await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top())).toEqual({ name: '/vx_lumo_router/tms/setting', arguments: {} });
+  await expect(frame.locator('.vx-set-up')).toBeVisible();
+  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+  await page.evaluate(() => window.vxHostApi.back());
+  await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
   await expect(frame.locator('.vx-tms-home__bar-item').nth(0)).toHaveAttribute('aria-selected', 'true');
 });
