@@ -122,6 +122,26 @@ const GLYPHS: Record<number, () => ReactElement> = {
   ),
   // right arrow at the end of a settings row
   0xe69c: () => <path d="M368 160l352 352-352 352" {...STROKE} strokeWidth={72} />,
+  // settings: a cog
+  0xe710: () => (
+    <>
+      <path
+        d="M448 96h128l24 112 72 30 96-62 90 90-62 96 30 72 112 24v128l-112 24-30 72 62 96-90 90-96-62-72 30-24 112H448l-24-112-72-30-96 62-90-90 62-96-30-72-112-24V448l112-24 30-72-62-96 90-90 96 62 72-30z"
+        {...STROKE}
+        strokeWidth={64}
+      />
+      <circle cx="512" cy="512" r="128" {...STROKE} strokeWidth={64} />
+    </>
+  ),
+  // switch: two arrows, one each way
+  0xe6a5: () => <path d="M192 384h640L672 224M832 640H192l160 160" {...STROKE} strokeWidth={80} />,
+  // messages: a bell
+  0xe6e1: () => (
+    <>
+      <path d="M256 768V480a256 256 0 0 1 512 0v288l64 64H192z" {...STROKE} strokeWidth={72} />
+      <path d="M432 896h160" {...STROKE} strokeWidth={72} />
+    </>
+  ),
 };
 
 export const VXIconfont = {
@@ -155,4 +175,7 @@ export const VXIconfont = {
   eyeShut: new VXIconData(0xe607),
   success: new VXIconData(0xe6c7),
   arrowRight: new VXIconData(0xe69c),
+  settings: new VXIconData(0xe710),
+  switchOrg: new VXIconData(0xe6a5),
+  message: new VXIconData(0xe6e1),
 };

@@ -7,6 +7,7 @@ import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerView
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
 import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewModel';
 import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
+import { TmsHomeGridCardViewModel } from '../tms_home/tms_grid_card/TmsHomeGridCardViewModel';
 import { VXMShopHomeModel } from './VXMShopHomeModel';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
@@ -42,7 +43,15 @@ const TABLE: [string, string][] = [
 ];
 
 const placeholders = cards as unknown as Record<string, new () => HomePageItemViewModel>;
-const classes: Record<string, new () => HomePageItemViewModel> = { ...placeholders, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel, TmsMyHeaderViewModel, TmsMyRedEnvelopesViewModel };
+const classes: Record<string, new () => HomePageItemViewModel> = {
+  ...placeholders,
+  TMSHomeAnnouncementViewModel,
+  TmsHomeBannerViewModel,
+  TmsToDoAreaViewModel,
+  TmsMyHeaderViewModel,
+  TmsMyRedEnvelopesViewModel,
+  TmsHomeGridCardViewModel,
+};
 
 describe('the module type table', () => {
   it('holds the 27 codes in order, each building its class', () => {

@@ -18,13 +18,13 @@ import {
   HomepageBannerViewModel,
   HomepagePrivateNoticeViewModel,
   HomepageStoreStaffViewModel,
-  TmsHomeGridCardViewModel,
 } from './placeholderViewModels';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
 import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewModel';
 import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
+import { TmsHomeGridCardViewModel } from '../tms_home/tms_grid_card/TmsHomeGridCardViewModel';
 
 export type HomeModuleFactory = () => HomePageItemViewModel;
 

@@ -45,7 +45,3 @@ export class HomePageCarArriveVM extends PlaceholderViewModel {}
 export class HomePageDailyPerformanceViewModel extends PlaceholderViewModel {}
 export class HomePageOperatingKanbanViewModel extends PlaceholderViewModel {}
 export class HomePageOperatingStatusViewModel extends PlaceholderViewModel {}
-export class TmsHomeGridCardViewModel extends PlaceholderViewModel {
-  codes: string[] | undefined = undefined;
-  countMap = new Map<string, number>();
-}
