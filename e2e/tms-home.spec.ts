@@ -3,10 +3,8 @@
 // request layer and the development host.
 import type { Frame, Page } from '@playwright/test';
 import { ORG_TREES } from '../dev/gateway/routes/home.mjs';
-import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
-import { hostLog, openHost } from './host';
-import type {} from '../dev/probe/login';
+import { libbase, openProbe, reloadProbe, signIn } from './tmsHome';
 
 const TREE = '/shop-permission/merchantPermission/getFunctionTree';
 const LOGIN_OUT = '/shop-user-auth/merchantLogin/loginOut';
@@ -18,45 +16,8 @@ interface Logged {
   headers: Record<string, string | undefined>;
 }
 
-/** The probe in the host's frame, with the home's routes. */
-async function openProbe(page: Page, gateway: Gateway): Promise<Frame> {
-  // Tall enough for the whole phone frame in the screenshots.
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  // No notice dialog over the home: these tests tap its tabs.
-  quietNotices(gateway.state);
-  const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-  await reloadProbe(frame);
-  return frame;
-}
-
-async function reloadProbe(frame: Frame): Promise<void> {
-  await frame.goto('/probe/login.html?home');
-  await frame.waitForFunction(() => window.vxLoginProbe !== undefined);
-}
-
-/** Signs in by SMS code as a user would, up to the home. */
-async function signIn(frame: Frame, gateway: Gateway, mobile: string): Promise<void> {
-  await frame.evaluate(async (m) => {
-    const vm = window.vxLoginProbe!.vm;
-    if ((await vm.getLoginMethod()) === null || (await vm.getMessageCode(m)) === null) throw new Error('no code sent');
-  }, mobile);
-  const code = (gateway.state.get('loginCodes') as Map<string, { code: string }>).get(mobile)!.code;
-  await frame.evaluate(
-    async ([c, m]) => {
-      const vm = window.vxLoginProbe!.vm;
-      if (await vm.loginWithSms(c!, m!)) await vm.loginSuccess();
-    },
-    [code, mobile],
-  );
-  await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
-}
-
 const treeRequests = (gateway: Gateway) => (gateway.requests as Logged[]).filter((r) => r.method === 'POST' && r.path === TREE);
 const barLabels = (frame: Frame) => frame.locator('.vx-tms-home__bar-item').allTextContents();
-const libbase = async (page: Page, key: string) =>
-  (await hostLog(page)).filter(
-    (e) => e.direction === 'in' && e.message.kind === 'call' && e.message.channel === 'vxm_libbase_plugin' && (e.message.args as { key?: string }).key === key,
-  );
 
 /** Shows a native page over the home and closes it, as the host does for a route the module lacks. */
 async function coverAndReturn(page: Page): Promise<void> {

@@ -37,6 +37,12 @@ function deliveryTabs(request) {
         node('function_grid_tms', '常用功能', 1, [
           { code: 'tms_scan', name: '扫码签收', type: 1, path: '/vx_lumo_router/tms/customScan', icon: own(request, 'tile-scan') },
           { code: 'tms_orders', name: '配送单', type: 1, path: `http://${request.headers.host}/stand-in/ping`, icon: own(request, 'tile-orders') },
+          { code: 'pzo_inquiry_tms', name: '询价报价', type: 1, path: `http://${request.headers.host}/stand-in/ping?quote`, icon: own(request, 'tile-orders') },
+          { code: 'pzo_order', name: '待发货订单', type: 1, path: '/vx_lumo_router/tms/orderList', icon: own(request, 'tile-scan') },
+          { code: 'pzo_regional_order', name: '区域配送', type: 1, path: '/vx_lumo_router/tms/regionalOrderList' },
+          { code: 'supplier_after_sales', name: '电池售后', type: 1, path: '/vx_lumo_router/tms/batteryAfterSale', icon: own(request, 'tile-missing') },
+          { code: 'pzo_check', name: '待质检', type: 1, path: '/vx_lumo_router/tms/qualityCheck', icon: own(request, 'tile-scan') },
+          { code: 'pzo_aftersale', name: '售后确认', type: 1, icon: own(request, 'tile-orders') },
         ]),
       ]),
       path: own(request, 'home-off'),
@@ -61,6 +67,9 @@ function deliveryTabs(request) {
  */
 export const ORG_TREES = {
   1000: { version: 11, tree: (request) => node('tms_root', '根', 1, deliveryTabs(request)) },
+  // The two organisations of the account 13800000002, which can switch between them.
+  1200: { version: 12, tree: (request) => node('tms_root', '根', 1, deliveryTabs(request)) },
+  1201: { version: 21, tree: (request) => node('tms_root', '根', 1, deliveryTabs(request)) },
   1300: { version: 13, tree: () => node('tms_root', '根', 1, [node('tms_other', '其他', 1, [node('function_notice_tms', '公告', 1)])]) },
   1400: { version: 14, tree: (request) => node('tms_root', '根', 1, [{ ...deliveryTabs(request)[0], type: 2 }]) },
   1500: {
