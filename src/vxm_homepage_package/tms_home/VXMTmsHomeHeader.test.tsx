@@ -47,7 +47,11 @@ function services(): TmsHomeHeaderServices {
       return failing ? Promise.reject(new Error('host failed')) : Promise.resolve(null);
     },
     notificationBase: async () => base,
-    openWebView: async (url) => void webViews.push(url),
+    opener: {
+      openWebView: async (url) => void webViews.push(url),
+      pushRoute: (name) => void launches.push(['pushRoute', name]),
+      openPage: (url) => void launches.push(['openPage', { url }]),
+    },
     clickTrack: async (...args) => void events.push(args),
     isPzoSupply: () => {
       builds += 1;
@@ -209,15 +213,6 @@ describe('VXMTmsHomeHeader taps', () => {
     expect(webViews).toEqual(web);
     expect(launches).toEqual(host);
     expect(events).toEqual([['/tms/homePage/header', 'tms_home_page', '首页消息', 'lumo']]);
-  });
-
-  it('a host that fails "openPage" leaves the header as it was', async () => {
-    base = '';
-    failing = true;
-    await openHeader(org({ name: '张师傅' }));
-    await click('.vx-tms-home-header__message');
-    expect(launches).toEqual([['openPage', { url: '/message' }]]);
-    expect(q('.vx-tms-home-header__name')?.textContent).toBe('张师傅');
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -3,7 +3,6 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { useNavigator, type Navigator } from '../../platform/container';
 import { platformLog } from '../../platform/log';
-import { VxPlatformWebLumo } from '../../vx_platform_web_lumo/VxPlatformWebLumo';
 import { APPPlatform } from '../../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../../vxm_common_plugin/MDBaseInfo';
 import { VxmEnvPlugin } from '../../vxm_env_plugin/VxmEnvPlugin';
@@ -12,18 +11,31 @@ import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
 import { VXIcon } from '../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../vxm_ui_package/VXIconfont';
 import { TMS_HOME_ROUTE } from '../router/HomePageScheduler';
+import { openTmsAddress, tmsOpener, type TmsOpener } from '../utils/TmsCardPorts';
 import { badgeLabel } from './badgeLabel';
 import pzoAvatar from './images/homePageUserImage.png';
 import tmsAvatar from './images/homepage_customer_vx.png';
 import type { OrgItem } from './OrgItem';
 import { CheckLoadIndexStatusModule } from './tms_notice_alter/CheckLoadIndexStatusModule';
-import { openDetail, quietly } from './tmsOpenDetail';
 import './VXMTmsHomeHeader.css';
 
 export const TMS_SETTING_ROUTE = '/vx_lumo_router/tms/setting';
 export const TMS_SELECT_ORG_ROUTE = '/vx_lumo_router/businessLogin/tmsSelectOrgPage';
 const TRACK_URL = '/tms/homePage/header';
 const TRACK_ELEMENT = 'tms_home_page';
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** A call that is not waited for; a failure, thrown or rejected, is only logged. */
+function quietly(what: string, call: () => Promise<unknown>): void {
+  try {
+    call().catch((error: unknown) => platformLog('warn', 'home', `${what} failed: ${failureName(error)}`));
+  } catch (error) {
+    platformLog('warn', 'home', `${what} failed: ${failureName(error)}`);
+  }
+}
 
 /** A count that tells its listeners when it changes. */
 export interface UnreadCount {
@@ -36,10 +48,10 @@ export interface UnreadCount {
 export interface TmsHomeHeaderServices {
   /** The notice gate's unread count. */
   unreadCount(): UnreadCount;
-  /** The host's feature launcher, not waited for. */
+  /** The host's feature launcher ("versionUpdate"), not waited for. */
   launch(key: string, params: Record<string, unknown>): Promise<unknown>;
   notificationBase(): Promise<string | null>;
-  openWebView(url: string): Promise<void>;
+  readonly opener: TmsOpener;
   clickTrack(url: string, elementId: string, content: string, type: string): Promise<unknown>;
   isPzoSupply(): boolean;
   shopName(): string;
@@ -49,7 +61,7 @@ export const defaultHeaderServices: TmsHomeHeaderServices = {
   unreadCount: () => CheckLoadIndexStatusModule.instance.unreadCountNotifier,
   launch: (key, params) => VxmLibbasePlugin.startLumoToNative(key, params),
   notificationBase: () => VxmEnvPlugin.domainURL('notificationApi'),
-  openWebView: (url) => VxPlatformWebLumo.openWebView(url),
+  opener: tmsOpener,
   clickTrack: (...args) => VxmTrackPlugin.clickElementTrack(...args),
   isPzoSupply: () => MDBaseInfo.shared.appPlatform === APPPlatform.pzoSupply,
   shopName: () => MDBaseInfo.shared.shopInfo.shopName,
@@ -72,7 +84,7 @@ export class TmsHomeHeaderActions {
     void services
       .notificationBase()
       .catch(() => null)
-      .then((base) => openDetail({ openWebView: (url) => services.openWebView(url), openPage: (url) => services.launch(LibbaseKey.openPage, { url }) }, `${base ?? ''}/message`));
+      .then((base) => openTmsAddress(services.opener, `${base ?? ''}/message`, 'openPage'));
     this.track('首页消息');
   }
 
@@ -90,7 +102,7 @@ export class TmsHomeHeaderActions {
     if (navigator) {
       navigator.push(TMS_SETTING_ROUTE).then(
         () => quietly('versionUpdate', () => this.services.launch(LibbaseKey.versionUpdate, { needLoadingAndTips: false })),
-        (error: unknown) => platformLog('warn', 'home', `the settings page did not open: ${error instanceof Error ? error.name : typeof error}`),
+        (error: unknown) => platformLog('warn', 'home', `the settings page did not open: ${failureName(error)}`),
       );
     }
     this.track('首页设置');

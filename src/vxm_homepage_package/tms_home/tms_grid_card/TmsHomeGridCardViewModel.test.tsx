@@ -42,15 +42,18 @@ class FakePorts implements TmsGridPorts {
     if (answer instanceof Error) throw answer;
     return typeof answer === 'function' ? answer() : answer;
   }
-  domainURL = async (key: string) => (key === 'shopGatewayApi' ? 'https://shop.example' : key === 'pzoGatewayApi' ? 'https://pzo.example' : null);
+  domainURL = async (key: string) => (key === 'shopGatewayApi' ? 'https://shop.example' : key === 'pzoGatewayApi' ? 'https://pzo.example' : '');
   shopId = () => this.shop;
   torvexSwitch = (code: string | null) => {
     this.switchAsked.push(code);
     this.opened.push(['getTorvexSwitch', code]);
     return this.switchAnswer();
   };
-  openWebView = async (url: string) => void this.opened.push(['openWebView', url]);
-  openPage = async (url: string | null) => void this.opened.push(['openPage', url]);
+  readonly opener = {
+    openWebView: async (url: string) => void this.opened.push(['openWebView', url]),
+    pushRoute: (name: string) => void this.opened.push(['pushRoute', name]),
+    openPage: (url: string | null) => void this.opened.push(['openPage', url]),
+  };
   trackClick = (content: string, elementId: string, url: string) => void this.tracked.push([content, elementId, url]);
 }
 
@@ -143,7 +146,7 @@ describe('the count requests of a code', () => {
   });
 
   it('uses an empty base address when the service has none', async () => {
-    ports.domainURL = async () => null;
+    ports.domainURL = async () => '';
     await cardFor([{ code: 'pzo_check' }]).queryAwaitCheckCount('pzo_check');
     expect(ports.sent.map((s) => s.url)).toEqual([CHECK]);
   });
@@ -239,10 +242,11 @@ describe('modelClick', () => {
     expect(ports.tracked).toEqual([[content, 'tms_grid_card', 'tms_home_grid_card']]);
   });
 
-  it('a failing "openPage" is only logged', async () => {
-    ports.openPage = () => Promise.reject(new Error('host failed'));
+  it('a failing web container is only logged', async () => {
+    ports.opener.openWebView = () => Promise.reject(new Error('no navigator'));
     const vm = cardFor([{}]);
-    await expect(vm.modelClick(new VXMShopHomeModel({}))).resolves.toBeUndefined();
+    await expect(vm.modelClick(new VXMShopHomeModel({ path: 'https://web.example' }))).resolves.toBeUndefined();
+    await settle();
     expect(ports.tracked).toHaveLength(1);
   });
 });

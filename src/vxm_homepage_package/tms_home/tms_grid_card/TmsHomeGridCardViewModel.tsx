@@ -1,25 +1,19 @@
 // One function group of the delivery home: the tiles of its children, each with the count of items
 // waiting for the user, and what a tile tap opens.
 import { MDBaseInfo } from '../../../vxm_common_plugin/MDBaseInfo';
-import { VxmEnvPlugin } from '../../../vxm_env_plugin/VxmEnvPlugin';
 import type { ServiceKey } from '../../../vxm_env_plugin/domainMap';
 import { isSwitchOn, LibbaseKey, VxmLibbasePlugin, type LibbaseAnswer } from '../../../vxm_libbase_plugin/VxmLibbasePlugin';
 import { BaseRequest } from '../../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../../vxm_network_plugin/BaseRespons';
-import { DataProvider } from '../../../vxm_network_plugin/DataProvider';
 import { RequestMehod } from '../../../vxm_network_plugin/RequestMehod';
-import { VxPlatformWebLumo } from '../../../vx_platform_web_lumo/VxPlatformWebLumo';
 import { HomePageItemViewModel } from '../../homepage/HomePageItemViewModel';
 import type { VXMShopHomeModel } from '../../homepage/VXMShopHomeModel';
 import { TrackUtils } from '../../utils/TrackUtils';
-import { openHostPage, openWebAddress, type TmsDetailOpener } from '../tmsOpenDetail';
+import { openTmsAddress, openTmsPage, tmsCardPorts, type TmsCardPorts } from '../../utils/TmsCardPorts';
 import { VXMTmsHomeGridCard } from './VXMTmsHomeGridCard';
 
-/** What the card reaches outside itself; tests hand in fakes. */
-export interface TmsGridPorts extends TmsDetailOpener {
-  /** The envelope of every answer that decodes; fails otherwise. */
-  sendRequest(request: BaseRequest): Promise<BaseRespons>;
-  domainURL(key: ServiceKey): Promise<string | null>;
+/** What the card reaches outside itself besides the cards' ports; tests hand in fakes. */
+export interface TmsGridPorts extends TmsCardPorts {
   shopId(): number;
   /** The host's "getTorvexSwitch", waited for. */
   torvexSwitch(code: string | null): Promise<LibbaseAnswer>;
@@ -28,12 +22,9 @@ export interface TmsGridPorts extends TmsDetailOpener {
 }
 
 export const defaultGridPorts: TmsGridPorts = {
-  sendRequest: (request) => DataProvider.instance.sendRequestByFuture(request),
-  domainURL: (key) => VxmEnvPlugin.domainURL(key),
+  ...tmsCardPorts,
   shopId: () => MDBaseInfo.shared.shopInfo.shopId,
   torvexSwitch: (code) => VxmLibbasePlugin.startLumoToNative(LibbaseKey.getTorvexSwitch, { code }),
-  openWebView: (url) => VxPlatformWebLumo.openWebView(url),
-  openPage: (url) => VxmLibbasePlugin.startLumoToNative(LibbaseKey.openPage, { url }),
   trackClick: (content, elementId, url) => TrackUtils.clickElementTrack(content, elementId, url),
 };
 
@@ -163,7 +154,7 @@ export class TmsHomeGridCardViewModel extends HomePageItemViewModel {
   private async sendCount(code: string, row: CountRequest): Promise<void> {
     let answer: BaseRespons;
     try {
-      const request = new BaseRequest(row.path, (await this.ports.domainURL(row.serviceKey)) ?? '');
+      const request = new BaseRequest(row.path, await this.ports.domainURL(row.serviceKey));
       request.method = RequestMehod.post;
       request.params = { ...row.params };
       if (row.headers) request.headers = row.headers(this.ports.shopId());
@@ -179,20 +170,19 @@ export class TmsHomeGridCardViewModel extends HomePageItemViewModel {
 
   /** Opens a tile's function: the host's page, the web container, or the host's choice by its switch. */
   async modelClick(node: VXMShopHomeModel): Promise<void> {
-    const path = node.path;
-    if (path === undefined) {
-      openHostPage(this.ports, null);
-    } else if (path.startsWith('http')) {
+    const path = node.path ?? null;
+    const opener = this.ports.opener;
+    if (path !== null && path.startsWith('http')) {
       let answer: LibbaseAnswer = null;
       try {
         answer = await this.ports.torvexSwitch(node.code ?? null);
       } catch {
         answer = null;
       }
-      if (isSwitchOn(answer)) openHostPage(this.ports, path);
-      else openWebAddress(this.ports, path);
+      if (isSwitchOn(answer)) openTmsPage(opener, path, 'openPage');
+      else openTmsAddress(opener, path, 'openPage');
     } else {
-      openHostPage(this.ports, path);
+      openTmsPage(opener, path, 'openPage');
     }
     this.ports.trackClick(path ?? 'null', 'tms_grid_card', 'tms_home_grid_card');
   }
