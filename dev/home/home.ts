@@ -14,6 +14,7 @@ import { TmsHomeBannerViewModel } from '../../src/vxm_homepage_package/tms_home/
 import { TmsToDoAreaViewModel } from '../../src/vxm_homepage_package/tms_home/tms_todo_area/TmsToDoAreaViewModel';
 import { TmsMyHeaderViewModel } from '../../src/vxm_homepage_package/tms_home/tms_my_header/TmsMyHeaderViewModel';
 import { TmsMyRedEnvelopesViewModel } from '../../src/vxm_homepage_package/tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
+import { TmsHomeGridCardViewModel } from '../../src/vxm_homepage_package/tms_home/tms_grid_card/TmsHomeGridCardViewModel';
 import { OrgItem } from '../../src/vxm_homepage_package/tms_home/OrgItem';
 import { TmsHomePageViewModel } from '../../src/vxm_homepage_package/tms_home/TmsHomePageViewModel';
 
@@ -45,7 +46,15 @@ export interface HomeState {
   outcome: string;
 }
 
-const cardClasses = { ...placeholderClasses, TMSHomeAnnouncementViewModel, TmsHomeBannerViewModel, TmsToDoAreaViewModel, TmsMyHeaderViewModel, TmsMyRedEnvelopesViewModel };
+const cardClasses = {
+  ...placeholderClasses,
+  TMSHomeAnnouncementViewModel,
+  TmsHomeBannerViewModel,
+  TmsToDoAreaViewModel,
+  TmsMyHeaderViewModel,
+  TmsMyRedEnvelopesViewModel,
+  TmsHomeGridCardViewModel,
+};
 
 /** Names survive minification only as export names. */
 function className(card: HomePageItemViewModel): string {
