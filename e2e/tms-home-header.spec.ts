@@ -159,20 +159,21 @@ test('tiles open the web container, the host\'s page by its switch, or the host\
   ]);
 });
 
-test('the settings glyph opens the settings route; closing it by its close or the back key sends the quiet version check', async ({ page, gateway }) => {
+test('the settings glyph opens the settings page; leaving it by its back glyph or the back key sends the quiet version check', async ({ page, gateway }) => {
   const frame = await openProbe(page, gateway);
   await signIn(frame, gateway, '13800000000');
   await expect(header(frame)).toBeVisible();
   const quiet = async () => (await libbase(page, 'versionUpdate')).filter((e) => JSON.stringify(e.message.args) === '{"key":"versionUpdate","params":{"needLoadingAndTips":false}}').length;
+  const top = () => frame.evaluate(() => window.vxLoginProbe!.top()?.name);
 
-  for (const close of [() => page.evaluate(() => window.vxHostApi.closeNativePage({ any: 1 })), () => page.evaluate(() => window.vxHostApi.back())]) {
+  for (const leave of [() => frame.locator('.vx-set-up .vx-app-bar__back').click(), () => page.evaluate(() => window.vxHostApi.back())]) {
     await expect.poll(quiet).toBeGreaterThan(0);
     const before = await quiet();
     await header(frame).getByRole('button', { name: '设置' }).click();
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: '/vx_lumo_router/tms/setting', arguments: {} }]);
+    await expect.poll(top).toBe('/vx_lumo_router/tms/setting');
     expect(await quiet()).toBe(before);
-    await close();
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().length)).toBe(0);
+    await leave();
+    await expect.poll(top).toBe('/vx_lumo_router/tms/home');
     // One from the header for the closed page, one from the home shown again.
     await expect.poll(quiet).toBe(before + 2);
   }

@@ -3,6 +3,7 @@
 // request layer and the development host.
 import type { Frame, Page } from '@playwright/test';
 import { ORG_TREES } from '../dev/gateway/routes/home.mjs';
+import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { libbase, openProbe, reloadProbe, signIn } from './tmsHome';
 
