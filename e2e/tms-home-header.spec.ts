@@ -5,6 +5,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { FIRST_COUNTS } from '../dev/gateway/routes/tmsCounts.mjs';
 import { expect, test, type Gateway } from './gateway';
+import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { hostLog } from './host';
 import { libbase, openProbe, signIn } from './tmsHome';
 
@@ -16,6 +17,7 @@ interface Logged {
 }
 
 const WEB_CONTAINER = '/vx_lumo_router/businessWeb/webContainerPage';
+const UNREAD_COUNT = '/shop-inbox/message/common/get-unread-count-v2';
 const COUNT_PATHS = {
   quote: '/pzo-supplier/app/supplierEnquiry/supplierEnquiryList/querySupplierWaitQuoteCount',
   afterSale: '/pie-order-api/app/batteryOrderAfterSale/countQuery',
@@ -211,4 +213,32 @@ test('the organisation row opens the supplier selection, and choosing there open
   await expect(header(frame).locator('.vx-tms-home-header__org-name')).toHaveText('配件商2');
   await expect.poll(() => countsOf(gateway, 'quote', 1201).length).toBeGreaterThan(0);
   await expect.poll(() => badgeCheck(frame, gateway, 1201)).toEqual(ALL_OK);
+});
+
+test('the header\'s badge shows the gate\'s unread count and follows it each time the home tab is shown', async ({ page, gateway }) => {
+  quietNotices(gateway.state);
+  const unread = (strongCount: number, weakCount: number) => gateway.tell(`GET ${UNREAD_COUNT}`, { body: { code: 10000, message: '', data: { strongCount, weakCount } } });
+  unread(3, 2);
+  const frame = await openProbe(page, gateway);
+  await signIn(frame, gateway, '13800000000');
+  const badge = header(frame).locator('.vx-tms-home-header__badge');
+  await expect(badge).toHaveText('5');
+
+  const coverAndReturn = async () => {
+    void page.evaluate(() => window.vxHostApi.pushRoute('/native/over', {}));
+    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().length)).toBe(1);
+    await page.evaluate(() => window.vxHostApi.closeNativePage(null));
+  };
+  unread(99, 1);
+  await coverAndReturn();
+  await expect(badge).toHaveText('99+');
+  gateway.tell(`GET ${UNREAD_COUNT}`, { status: 500, body: 'down' });
+  const asked = () => (gateway.requests as Logged[]).filter((r) => r.path === UNREAD_COUNT).length;
+  const before = asked();
+  await coverAndReturn();
+  await expect.poll(asked).toBeGreaterThan(before);
+  await expect(badge).toHaveText('99+');
+  unread(0, 0);
+  await coverAndReturn();
+  await expect(badge).toHaveCount(0);
 });
