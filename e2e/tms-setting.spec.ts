@@ -2,6 +2,7 @@
 // the gateway stand-in, the host opens the settings page; the about page goes and comes back, and
 // a confirmed logout signs out at the stand-in and tells the host one second later.
 import type { Frame, Page } from '@playwright/test';
+import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { hostLog, openHost } from './host';
 import type {} from '../dev/probe/login';
@@ -11,6 +12,8 @@ const LOGIN_OUT = '/shop-user-auth/merchantLogin/loginOut';
 
 async function openProbe(page: Page, gateway: Gateway): Promise<Frame> {
   await page.setViewportSize({ width: 1280, height: 1000 });
+  // No notice dialog over the home: the test taps the pages above it.
+  quietNotices(gateway.state);
   const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
   await frame.goto('/probe/login.html?home');
   await frame.waitForFunction(() => window.vxLoginProbe !== undefined);
