@@ -2,39 +2,12 @@
 // the gateway stand-in, the host opens the settings page; the about page goes and comes back, and
 // a confirmed logout signs out at the stand-in and tells the host one second later.
 import type { Frame, Page } from '@playwright/test';
-import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
-import { hostLog, openHost } from './host';
-import type {} from '../dev/probe/login';
+import { hostLog } from './host';
+import { openProbe, signIn } from './tmsHome';
 
 const SETTING_ROUTE = '/vx_lumo_router/tms/setting';
 const LOGIN_OUT = '/shop-user-auth/merchantLogin/loginOut';
-
-async function openProbe(page: Page, gateway: Gateway): Promise<Frame> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  // No notice dialog over the home: the test taps the pages above it.
-  quietNotices(gateway.state);
-  const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-  await frame.goto('/probe/login.html?home');
-  await frame.waitForFunction(() => window.vxLoginProbe !== undefined);
-  return frame;
-}
-
-async function signIn(frame: Frame, gateway: Gateway, mobile: string): Promise<void> {
-  await frame.evaluate(async (m) => {
-    const vm = window.vxLoginProbe!.vm;
-    if ((await vm.getLoginMethod()) === null || (await vm.getMessageCode(m)) === null) throw new Error('no code sent');
-  }, mobile);
-  const code = (gateway.state.get('loginCodes') as Map<string, { code: string }>).get(mobile)!.code;
-  await frame.evaluate(
-    async ([c, m]) => {
-      const vm = window.vxLoginProbe!.vm;
-      if (await vm.loginWithSms(c!, m!)) await vm.loginSuccess();
-    },
-    [code, mobile],
-  );
-  await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
-}
 
 const top = (frame: Frame) => frame.evaluate(() => window.vxLoginProbe!.top()?.name);
 const hostLogouts = async (page: Page) =>
