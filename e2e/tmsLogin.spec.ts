@@ -169,8 +169,10 @@ test.describe('by touch', () => {
       await page.waitForTimeout(300);
     }
     await expect(rows).toHaveCount(25);
+    // The swipe that brought page 2 can reach the end again and ask for page 3, which is empty.
     const pages = arrived(gateway).filter((r) => r.path === ORGS_PATH).map((r) => r.json?.pageIndex);
-    expect(pages).toEqual([1, 2]);
+    expect([[1, 2], [1, 2, 3]]).toContainEqual(pages);
+    if (pages.length === 3) await expect(select.locator('.vx-refresh__footer')).toHaveText('—— 嗷呜，已经到底了 ——');
   });
 });
 
