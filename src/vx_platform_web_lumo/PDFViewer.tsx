@@ -1,6 +1,7 @@
 // The PDF viewer page: the bar with the title and, when allowed, the share button; the spinner
 // while the document downloads, its pages, or the failed state with its retry.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePageStore } from '../platform/state/PageStore';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useRoute, type PageProps } from '../platform/container';
 import { VXMAppBar } from '../vxm_ui_package/VXMAppBar';
@@ -61,7 +62,7 @@ export function PDFViewer(_props: PageProps) {
   const route = useRoute();
   const page = readPdfViewerArguments(route.arguments);
   const [state] = useState(() => new _PDFViewerState<PDFDocumentProxy>(page, pdfViewerPage.environment()));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => {
     void state.download();
     return () => state.dispose();

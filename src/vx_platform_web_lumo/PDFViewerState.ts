@@ -1,5 +1,6 @@
 // The PDF viewer's view model: the route's arguments, the download into the temporary directory,
 // the three states and the share request.
+import { PageStore } from '../platform/state/PageStore';
 import type { RouteArguments } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { getTempFs, TEMP_DIR, type TempFs } from '../platform/tempfs';
@@ -61,7 +62,7 @@ export function pdfViewerEnvironment<D extends PdfDocumentHandle>(
   };
 }
 
-export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> {
+export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> extends PageStore {
   /** Set when the first download starts. */
   filePath: string | null = null;
   state: PdfLoadState = PdfLoadState.loading;
@@ -70,25 +71,16 @@ export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> {
 
   private run = 0;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly page: PDFViewerArgs,
     private readonly env: PDFViewerEnvironment<D>,
-  ) {}
+  ) {
+    super();
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+  protected override rebuild(): void {
+    if (!this.disposed) super.rebuild();
   }
 
   private setState(state: PdfLoadState): void {
@@ -152,7 +144,7 @@ export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> {
     this.disposed = true;
     this.run += 1;
     this.closeDocument();
-    this.listeners.clear();
+    this.dropListeners();
     this.env.dispose?.();
   }
 

@@ -1,6 +1,7 @@
 // The web container page: an optional bar, the first load's progress and white cover, and the web
 // view with the script bridge.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { usePageStore } from '../platform/state/PageStore';
 import { useNavigator, usePageVisibility, usePopGuard, useRoute, type PageProps } from '../platform/container';
 import type { FileChooser } from '../platform/webview';
 import { VXWebViewWidget } from '../vxbridge_lumo/VXWebViewWidget';
@@ -22,7 +23,7 @@ export function VXWebLumoPage(_props: PageProps) {
     const chooser: FileChooser = (params) => chooseFilesWithSheet(navigator, params);
     return new VXWebLumoPageState(page, navigator, route, chooser);
   });
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => {
     void state.setUp();
     // The page was shown before it was built: its show event has gone by.

@@ -1,4 +1,5 @@
 // The web container page's view model: the bar, the first load, the bridge and the back rules.
+import { PageStore } from '../platform/state/PageStore';
 import type { Navigator, Route, RouteArguments } from '../platform/container';
 import { setStatusBarStyle } from '../platform/container/statusBar';
 import { platformLog } from '../platform/log';
@@ -81,7 +82,7 @@ export function findWebLumoPageState(routeId: string): VXWebLumoPageState | unde
   return shownStates.get(routeId);
 }
 
-export class VXWebLumoPageState implements VXWebLumoDelegate {
+export class VXWebLumoPageState extends PageStore implements VXWebLumoDelegate {
   controller: VXWebViewController | null = null;
   title: string;
   showBar: boolean;
@@ -96,8 +97,6 @@ export class VXWebLumoPageState implements VXWebLumoDelegate {
   private webView: WebLumoWebView | null = null;
   private started = false;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly page: VXWebLumoPageArgs,
@@ -108,6 +107,7 @@ export class VXWebLumoPageState implements VXWebLumoDelegate {
     private readonly fileChooser: FileChooser,
     private readonly env: WebLumoEnvironment = webLumoEnvironment,
   ) {
+    super();
     this.title = page.title;
     this.showBar = page.needBar;
     this.backVisible = page.isBackVisible ?? true;
@@ -133,17 +133,8 @@ export class VXWebLumoPageState implements VXWebLumoDelegate {
     return !this.showBar && this.page.isBackVisible === true;
   }
 
-  // The view's store
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly getSnapshot = (): number => this.version;
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  protected override rebuild(): void {
+    if (!this.disposed) super.rebuild();
   }
 
   /** Makes the web view and the bridge, then loads the address; runs once. */
@@ -245,6 +236,6 @@ export class VXWebLumoPageState implements VXWebLumoDelegate {
     if (shownStates.get(this.route.id) === this) shownStates.delete(this.route.id);
     this.controller?.dispose();
     this.webView?.dispose();
-    this.listeners.clear();
+    this.dropListeners();
   }
 }

@@ -1,6 +1,7 @@
 // The delivery flavour's SMS-code login page: the number, the code with its countdown, the
 // privacy agreement, and in the pzoSupply flavour the supplier application and franchise banner.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { getClock, type TimerHandle } from '../platform/clock';
 import { useNavigator, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
@@ -53,7 +54,7 @@ function click(elementId: string, content: string): void {
 }
 
 /** The page's state; the page shows it, calls `initState` once and `dispose` when it goes. */
-export class TmsLoginPageState {
+export class TmsLoginPageState extends PageStore {
   readonly phoneController = new TextEditingController();
   readonly phoneFocus = new FieldFocus();
   readonly codeController = new TextEditingController();
@@ -68,29 +69,19 @@ export class TmsLoginPageState {
   private readonly handle: LoginPageHandle;
   private readonly removers: (() => void)[] = [];
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly vm: TmsLoginVM,
     private readonly navigator: Navigator,
     route: Route,
   ) {
+    super();
     this.handle = loginPageHandle(navigator, route.id);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
   /** Rebuilds the page; installed as the view model's `reloadUI`. */
   manageState = (): void => {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.rebuild();
   };
 
   get countingDown(): boolean {
@@ -385,7 +376,7 @@ export function TmsLoginPage({ vm }: TmsLoginPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => new TmsLoginPageState(vm ?? new TmsLoginVM(), navigator, route));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

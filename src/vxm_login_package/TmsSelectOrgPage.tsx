@@ -1,6 +1,7 @@
 // The delivery flavour's supplier choice: the account's organisations page by page, a tap makes one
 // current and opens the delivery home.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { decode } from '../platform/channel/codec';
 import { useNavigator, usePopGuard, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
@@ -83,34 +84,21 @@ export const SELECT_ORG_FOOTER: RefreshFooter = {
 
 const HEADER = VXRefresherHeader.vxRefresherHeader(argb('#FFFFFFFF'), argb('#FF666F80'));
 
-export class TmsSelectOrgPageState {
+export class TmsSelectOrgPageState extends PageStore {
   pageIndex = 0;
   loading = true;
   list: OrgItem[] = [];
   selectedIndex: number | null = null;
   readonly refreshController = new RefreshController();
   private readonly handle: LoginPageHandle;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly args: SelectOrgArguments,
     private readonly navigator: Navigator,
     route: Route,
   ) {
+    super();
     this.handle = loginPageHandle(navigator, route.id);
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private rebuild(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private toast(text: string): void {
@@ -251,7 +239,7 @@ export function TmsSelectOrgPage(props: PageProps & SelectOrgArguments) {
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => new TmsSelectOrgPageState({ dataList: props.dataList, vm: props.vm, pageName: props.pageName }, navigator, route));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => {
     state.initState();
   }, [state]);
