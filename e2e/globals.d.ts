@@ -30,6 +30,8 @@ declare global {
       setHostSide(side: 'permission' | 'location' | 'tts' | 'recorder' | 'http', on: boolean): void;
       /** The code of the module's `exit` while the "ended" screen shows; null otherwise. */
       endedCode(): number | null;
+      /** Fails the module's calls of a channel method answered from the panel's values; null answers them again. */
+      failCalls(channel: string, method: string, failure: 'notImplemented' | { code: string; message?: string } | null): void;
     };
   }
 }

@@ -7,6 +7,7 @@ import { MissingPluginException, PlatformException } from '../../src/platform/ch
 import { PLATFORM_CHANNELS } from '../../src/platform/channel/protocol';
 import { MemoryPreferenceStore, readPreferenceValue, type PreferenceValue } from '../../src/platform/preferences/Preferences';
 import { FrameTransport, type LogEntry } from './FrameTransport';
+import { FailingCalls, type CallFailure } from './failCalls';
 import { heldCalls, holdingCalls } from './holdCalls';
 import { HostValues, valueId } from './HostValues';
 import { LogView } from './LogView';
@@ -75,6 +76,8 @@ declare global {
       setHostSide(side: HostSide, on: boolean): void;
       /** The code of the module's `exit`, while the "ended" screen shows; null otherwise. */
       endedCode(): number | null;
+      /** Fails the module's calls of a channel method answered from the panel's values; null answers them again. */
+      failCalls(channel: string, method: string, failure: CallFailure | null): void;
     };
   }
 }
@@ -300,9 +303,13 @@ hub.setHandler(PLATFORM_CHANNELS.app, (call) => {
   }
   return values.answer(PLATFORM_CHANNELS.app, call.method, call.args);
 });
+const failing = new FailingCalls();
 for (const { channel } of CHANNEL_CATALOGUE) {
   if (hub.hasHandler(channel)) continue;
-  hub.setHandler(channel, (call) => values.answer(channel, call.method, call.args));
+  hub.setHandler(channel, (call) => {
+    failing.check(channel, call.method);
+    return values.answer(channel, call.method, call.args);
+  });
 }
 
 // A new module document: its old native pages and stack are gone. Their calls stay unanswered,
@@ -484,6 +491,7 @@ window.vxHostApi = {
   reloadModule,
   setHostSide,
   endedCode: () => endedCode,
+  failCalls: (channel, method, failure) => failing.set(channel, method, failure),
 };
 
 /**
