@@ -29,9 +29,9 @@ export const test = base.extend<{ other: string }>({
 
 export type HostSide = 'permission' | 'location' | 'tts' | 'recorder' | 'http';
 
-/** The host with the module, trusting its own origin and `other`; answers the module's frame. */
-export async function start(page: Page, other: string, trustOther = true, sides: HostSide[] = []): Promise<Frame> {
-  await openHost(page);
+/** The host with the module, trusting its own origin and `other`; answers the module's frame. `hostPath` opens the host page with other queries. */
+export async function start(page: Page, other: string, trustOther = true, sides: HostSide[] = [], hostPath?: string): Promise<Frame> {
+  await openHost(page, hostPath);
   const own = new URL(page.url()).origin;
   const trusted = trustOther ? [own, other] : [own];
   const before = await page.evaluate(() => window.vxHostApi.session());
