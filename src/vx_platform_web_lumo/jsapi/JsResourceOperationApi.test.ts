@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../platform/channel';
 import { FakeGallery, setGallery } from '../../platform/gallery';
 import { FakeImagePicker, setImagePicker } from '../../platform/imagepicker';
@@ -8,6 +8,7 @@ import { resetSettings } from '../../platform/settings';
 import { MemoryTempFs, setTempFs } from '../../platform/tempfs';
 import type { UploadOptions } from '../../vxm_network_plugin/upload/FileUpload';
 import { installRecordingHost, type RecordingHost } from '../../vxm_common_plugin/recordingHost';
+import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
 import { WechatMiniProgramResult } from '../../vxm_utils_package/WechatMiniProgramResult';
 import type { PlainHttp } from '../PlainHttpClient';
 import { apiKit, outcome, type ApiKit } from './jsApiTestKit';
@@ -116,6 +117,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   host.uninstall();
   setResourceApiPorts(null);
   setPermissions(null);
@@ -305,10 +307,17 @@ describe('vx_open_miniprogram', () => {
     [{}, new WechatMiniProgramResult(true), null, { success: false, msg: NO_MINI_PROGRAM_ID }, null],
   ])('%j', async (data, result, call, answer, tracked) => {
     miniResult = result;
+    // The order of the answer and the track, as they are sent.
+    const order: string[] = [];
+    const deliver = kit.port.callbacks.push.bind(kit.port.callbacks);
+    kit.port.callbacks.push = (...delivered) => (order.push('answer'), deliver(...delivered));
+    const track = VxmTrackPlugin.track.bind(VxmTrackPlugin);
+    vi.spyOn(VxmTrackPlugin, 'track').mockImplementation((event, eventData) => (event === 'open_mini_program' && order.push('track'), track(event, eventData)));
     kit.call('vx_open_miniprogram', data);
     const answers = await kit.settled();
     expect(wxCalls).toEqual(call ? [call] : []);
     expect(answers.map(outcome)).toEqual([answer]);
+    expect(order).toEqual(tracked ? ['answer', 'track'] : ['answer']);
     const events = host.calls.filter((c) => c.channel === 'vxm_track_plugin' && (c.args as { event?: string }).event === 'open_mini_program');
     const sent = events.map((c) => {
       const { isFromVXLumo: _, ...data } = (c.args as { data: Record<string, unknown> }).data;
