@@ -113,7 +113,7 @@ interface PhotoCase {
   args?: Record<string, unknown>;
   tell?: [string, Record<string, unknown>][];
   /** The copy the storage took, or the failure answered with nothing stored. */
-  outcome: Copy | Failure;
+  outcome: Copy | Failure | ((photos: ReturnType<typeof servePhotos>) => Failure);
   toast?: string;
 }
 
@@ -149,6 +149,12 @@ const PHOTO_CASES: PhotoCase[] = [
   },
   { name: 'a download failure: nothing uploaded', data: {}, result: (p) => ({ imgUrlList: [p.missing, p.wide] }), outcome: { success: false, msg: '图片下载失败: 404' } },
   {
+    name: 'a download cut off: nothing uploaded',
+    data: {},
+    tell: [['GET /photos/wide.png', { drop: true }]],
+    outcome: (p) => ({ success: false, msg: `Network Error (${p.wide})` }),
+  },
+  {
     name: 'an entry that is no http(s) address: nothing downloaded or uploaded',
     data: {},
     result: () => ({ imgUrlList: ['file:///sdcard/DCIM/a.jpg'] }),
@@ -171,7 +177,7 @@ test.describe('take photos', () => {
         expect(answer).toEqual(uploaded(gateway, files[0]!.data, '.jpeg', 1));
         expect(arrived(gateway, '/photos/wide.png')).toHaveLength(1);
       } else {
-        expect(answer).toEqual(c.outcome);
+        expect(answer).toEqual(typeof c.outcome === 'function' ? c.outcome(photos) : c.outcome);
         expect(files).toEqual([]);
       }
       expect(arrived(gateway, '/photos/tall.png')).toEqual([]);
