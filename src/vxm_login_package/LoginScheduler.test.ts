@@ -42,7 +42,7 @@ describe('LoginScheduler.routerMap', () => {
     expect(build(R + route)).toEqual({ page: Page, transition });
   });
 
-  it.each(['chooseLoginType', 'loginPage'])(
+  it.each(['chooseLoginType'])(
     '%s builds nothing until its page lands, so it reaches the host',
     (route) => {
       expect(build(R + route)).toBeNull();
@@ -70,6 +70,13 @@ describe('LoginScheduler.routerMap', () => {
     expect(element.type).toBe(SmsCodeLogin);
     expect(element.props).toMatchObject({ type: VerityCodeType.smsCodeLogin });
     expect(element.props).not.toHaveProperty('loginName');
+  });
+
+  it('loginPage loads the account login page on demand', async () => {
+    const spec = build(`${R}loginPage`);
+    expect(spec).toMatchObject({ transition: 'slide' });
+    const { LoginPage } = await import('./LoginPage');
+    expect(spec && 'load' in spec ? await spec.load() : null).toBe(LoginPage);
   });
 
   it('tmsAppLanuch loads the launch page on demand', async () => {

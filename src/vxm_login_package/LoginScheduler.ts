@@ -19,7 +19,7 @@ export interface SelectOrgArguments {
  */
 export const loginPages = {
   chooseLoginType: (): RouteSpec | null => null,
-  loginPage: (): RouteSpec | null => null,
+  loginPage: (): RouteSpec | null => ({ load: async () => (await import('./LoginPage')).LoginPage }),
   /** A plain stand-in until the selection page lands; "loginEntity" is checked with its code. */
   changeShopPage: (changeShop: boolean, loginEntity: unknown): RouteSpec | null => ({
     load: async () => {
