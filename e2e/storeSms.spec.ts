@@ -4,7 +4,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { decodePassword } from '../dev/gateway/routes/shopLogin.mjs';
 import { expect, test, type Gateway } from './gateway';
-import { openHost } from './host';
+import { arrived, openRoute, paths, sentCode, toast, topPage } from './storePages';
 import type {} from '../dev/store/store';
 
 const SMS_ROUTE = '/vx_lumo_router/businessLogin/smsCodeLogin';
@@ -13,27 +13,6 @@ const CODE = '/shop-user-auth/login/openapi/sendSmsCode';
 const LOGIN = '/shop-user-auth/login/openapi/appSmsCodeLogin/v2';
 const RESET = '/shop-user-auth/login/openapi/resetPassword';
 const ONE_STORE = '13900000006';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  json: Record<string, unknown> | undefined;
-}
-
-const arrived = (gateway: Gateway) => (gateway.requests as Logged[]).filter((r) => r.method !== 'OPTIONS');
-const paths = (gateway: Gateway) => arrived(gateway).map((r) => r.path);
-const sentCode = (gateway: Gateway, key: string) => (gateway.state.get('shopLoginCodes') as Map<string, string> | undefined)?.get(key);
-const toast = (frame: Frame) => frame.locator('.vx-toast');
-/** The page on top: covered pages stay in the document. */
-const topPage = (frame: Frame) => frame.locator('.vx-page').last();
-
-async function openRoute(page: Page, gateway: Gateway, route: string): Promise<Frame> {
-  await page.clock.install();
-  const frame = await openHost(page, `/host/?gateway=${encodeURIComponent(gateway.origin)}&route=${encodeURIComponent(route)}`);
-  await expect(frame.locator('.vx-page').last().locator('h2')).toBeVisible();
-  return frame;
-}
 
 /** The code login by route up to the verification page. */
 async function toVerification(page: Page, gateway: Gateway): Promise<Frame> {

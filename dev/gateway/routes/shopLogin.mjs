@@ -136,18 +136,21 @@ function takeCode(state, mobile, area, code) {
 const passwordOf = (state, name) => map(state, 'shopLoginPasswords').get(name) ?? SHOP_PASSWORD;
 
 export const routes = {
+  // The login name is an account's name, or its number in the request's region.
   'POST /shop-user-auth/login/openapi/appLogin/v2': (request, { state }) => {
-    const { loginName, pwd, rkey } = request.json ?? {};
-    const account = SHOP_ACCOUNTS[loginName];
-    if (!account || decodePassword(pwd, rkey) !== passwordOf(state, loginName).slice(0, 31)) {
+    const { loginName, pwd, rkey, mobileArea } = request.json ?? {};
+    const [name, account] = Object.hasOwn(SHOP_ACCOUNTS, loginName)
+      ? [loginName, SHOP_ACCOUNTS[loginName]]
+      : (accountOfMobile(String(loginName ?? ''), String(mobileArea ?? '86')) ?? []);
+    if (!account || decodePassword(pwd, rkey) !== passwordOf(state, name).slice(0, 31)) {
       return envelope(null, { code: 20001, message: '账号或密码错误' });
     }
     if (account.secondFactor) {
       const secret = `tf-${nextNumber(state, 'shopLoginFactorCount')}`;
-      map(state, 'shopLoginFactors').set(secret, loginName);
+      map(state, 'shopLoginFactors').set(secret, name);
       return envelope({ twoFactorSecret: secret, userInfo: { mobile: account.mobile, loginName } });
     }
-    return loginAnswer(state, loginName);
+    return loginAnswer(state, name);
   },
 
   'POST /shop-user-auth/login/openapi/appSmsCodeLogin/v2': (request, { state }) => {
