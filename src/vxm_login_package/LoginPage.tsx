@@ -1,9 +1,10 @@
 // The store flavour's login page: account and password, or mobile number and SMS code, on two
 // mode pages that share one number field with its region, grouping and login history.
-import { useEffect, useMemo, useReducer, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useNavigator, usePageVisibility, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { MDAppConfigInfo } from '../vxm_common_plugin/MDAppConfigInfo';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { MDShopStatusManage } from '../vxm_common_plugin/MDShopStatusManage';
@@ -52,7 +53,7 @@ export interface LoginPageProps extends PageProps {
 }
 
 /** The state of the login page; the page shows it. */
-export class _LoginPageState {
+export class _LoginPageState extends PageStore {
   readonly phoneController = new TextEditingController();
   readonly pwdController = new TextEditingController();
   readonly codeController = new TextEditingController();
@@ -83,8 +84,8 @@ export class _LoginPageState {
     readonly viewModel: LoginViewModel,
     private readonly navigator: Navigator,
     route: Route,
-    private readonly rebuild: () => void,
   ) {
+    super();
     this.context = loginPageHandle(navigator, route.id);
   }
 
@@ -422,8 +423,8 @@ function CodeMode({ state, active }: { state: _LoginPageState; active: boolean }
 export function LoginPage({ viewModel }: LoginPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _LoginPageState(viewModel ?? new LoginViewModel(), navigator, route, rebuild));
+  const [state] = useState(() => new _LoginPageState(viewModel ?? new LoginViewModel(), navigator, route));
+  usePageStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
