@@ -313,6 +313,27 @@ describe('the start of the page', () => {
     expect(loginEnabled()).toBe(false);
   });
 
+  it('a number typed or a region chosen before the stored ones arrive stays', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.set(CURRENT_REGION_PREFERENCE, { type: 'string', value: '86' });
+    await store.set('VX_LoginUser', { type: 'string', value: '13900000007' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      await held;
+      return get(key);
+    };
+    setPreferences(new Preferences(store));
+    await open();
+    await chooseRegion('852');
+    typeInto(phone(), '51234567');
+    await act(async () => release());
+    await settle();
+    expect(phone().value).toBe('5123 4567');
+    expect(pickerLabels()).toEqual(['+852', '+852']);
+  });
+
   it('the route builds the page with its own view model', async () => {
     act(() => void nav.push(LOGIN_ROUTE));
     for (const deadline = Date.now() + 10_000; Date.now() < deadline && !element.querySelector('.login-page'); ) await settle();

@@ -79,6 +79,8 @@ export class _LoginPageState extends PageStore {
   private removers: (() => void)[] = [];
   private loggingIn = false;
   private disposed = false;
+  /** A region chosen before the stored one arrived stays. */
+  private regionChosen = false;
 
   constructor(
     readonly viewModel: LoginViewModel,
@@ -130,17 +132,17 @@ export class _LoginPageState extends PageStore {
     if (this.loggingIn) VXMLoading.hide();
   }
 
-  /** The stored region, the login history and the last login name. */
+  /** The stored region, the login history and the last login name; none replaces what the user gave meanwhile. */
   async getLocalUser(): Promise<void> {
     const region = await getPreferences().getString(CURRENT_REGION_PREFERENCE);
     if (this.disposed) return;
-    if (region !== null && isRegion(region)) this.region = region;
+    if (region !== null && isRegion(region) && !this.regionChosen) this.region = region;
     const history = await MDAppConfigInfo.allLoginUsers;
     if (this.disposed) return;
     this.loginHistory = history.slice(-HISTORY_LIMIT);
     this.rebuild();
     const loginName = (await MDShopStatusManage.loginUser) ?? '';
-    if (this.disposed) return;
+    if (this.disposed || this.phoneController.text !== '') return;
     this.phoneController.text = PhoneNumberFormatter.setFormatter(loginName, this.region);
   }
 
@@ -187,6 +189,7 @@ export class _LoginPageState extends PageStore {
   }
 
   selectRegion(code: string): void {
+    this.regionChosen = true;
     this.region = code;
     this.rebuild();
     getPreferences()
