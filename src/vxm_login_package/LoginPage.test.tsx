@@ -303,6 +303,21 @@ describe('the region', () => {
   });
 });
 
+/** Preferences holding these texts, whose reads wait until the answered release. */
+async function holdPreferences(texts: Record<string, string>): Promise<() => void> {
+  const store = new MemoryPreferenceStore();
+  for (const [key, value] of Object.entries(texts)) await store.set(key, { type: 'string', value });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const get = store.get.bind(store);
+  store.get = async (key) => {
+    await held;
+    return get(key);
+  };
+  setPreferences(new Preferences(store));
+  return () => release();
+}
+
 describe('the start of the page', () => {
   it('clears the shared records and fills the last login name', async () => {
     MDBaseInfo.shared.userInfo = new MDUserInfo({ name: '店员6' });
@@ -314,17 +329,7 @@ describe('the start of the page', () => {
   });
 
   it('a number typed or a region chosen before the stored ones arrive stays', async () => {
-    const store = new MemoryPreferenceStore();
-    await store.set(CURRENT_REGION_PREFERENCE, { type: 'string', value: '86' });
-    await store.set('VX_LoginUser', { type: 'string', value: '13900000007' });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const get = store.get.bind(store);
-    store.get = async (key) => {
-      await held;
-      return get(key);
-    };
-    setPreferences(new Preferences(store));
+    const release = await holdPreferences({ [CURRENT_REGION_PREFERENCE]: '86', VX_LoginUser: '13900000007' });
     await open();
     await chooseRegion('852');
     typeInto(phone(), '51234567');
@@ -332,6 +337,18 @@ describe('the start of the page', () => {
     await settle();
     expect(phone().value).toBe('5123 4567');
     expect(pickerLabels()).toEqual(['+852', '+852']);
+  });
+
+  it('a number typed before a stored "852" arrives takes its grouping', async () => {
+    const release = await holdPreferences({ [CURRENT_REGION_PREFERENCE]: '852' });
+    await open();
+    typeInto(phone(), '51234567');
+    expect(phone().value).toBe('512 3456 7');
+    await act(async () => release());
+    await settle();
+    expect(phone().value).toBe('5123 4567');
+    typeInto(field('输入密码'), 'pw');
+    expect(loginEnabled()).toBe(true);
   });
 
   it('the route builds the page with its own view model', async () => {

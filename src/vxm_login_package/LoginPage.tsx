@@ -136,7 +136,11 @@ export class _LoginPageState extends PageStore {
   async getLocalUser(): Promise<void> {
     const region = await getPreferences().getString(CURRENT_REGION_PREFERENCE);
     if (this.disposed) return;
-    if (region !== null && isRegion(region) && !this.regionChosen) this.region = region;
+    if (region !== null && isRegion(region) && !this.regionChosen && region !== this.region) {
+      this.region = region;
+      // A number typed meanwhile takes the region's grouping.
+      if (this.phoneController.text !== '') this.phoneController.text = PhoneNumberFormatter.setFormatter(this.phoneController.text, region);
+    }
     const history = await MDAppConfigInfo.allLoginUsers;
     if (this.disposed) return;
     this.loginHistory = history.slice(-HISTORY_LIMIT);
