@@ -274,6 +274,25 @@ describe('modal routes and the back key', () => {
     expect(events).toEqual(['hide a', 'pop a', 'show /']);
   });
 
+  it('leaves a modal that keeps on back open: the back key is handled, pop and its control close it', async () => {
+    const { nav, back } = setup();
+    nav.push('a');
+    const sheet = nav.showModal<boolean>(() => null, { keepOnBack: true, align: 'bottom' });
+    const over = nav.showModal(() => null);
+    // A plain modal above it still closes first.
+    await expect(back()).resolves.toBe(true);
+    await expect(over).resolves.toBeUndefined();
+    for (let i = 0; i < 2; i++) await expect(back()).resolves.toBe(true);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'page', 'modal']);
+    expect(nav.pop(true)).toBe(true);
+    await expect(sheet).resolves.toBe(true);
+    const again = nav.showModal<boolean>(() => null, { keepOnBack: true });
+    (nav.entries[2] as ModalEntry).control.close(false);
+    await expect(again).resolves.toBe(false);
+    expect(nav.topRoute?.name).toBe('a');
+  });
+
   it('closes a modal with its result through pop or its own control', async () => {
     const { nav } = setup();
     const first = nav.showModal<string>(() => null);

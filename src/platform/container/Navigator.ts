@@ -278,8 +278,9 @@ export class Navigator {
   }
 
   /**
-   * The back key: closes the top modal route (with no result) or pops the top page when its
-   * guards allow; answers false only when there is nothing to pop. A veto counts as handled.
+   * The back key: closes the top modal route (with no result) unless it keeps open on back, or
+   * pops the top page when its guards allow; answers false only when there is nothing to pop. A
+   * veto counts as handled.
    */
   async back(): Promise<boolean> {
     return (await this.decideBack(undefined)) !== 'nothing';
@@ -349,6 +350,7 @@ export class Navigator {
     const top = this.list[this.list.length - 1];
     if (!top) return 'nothing';
     if (top.kind === 'modal') {
+      if (top.options.keepOnBack) return 'vetoed';
       this.change({ type: 'pop' });
       return 'popped';
     }

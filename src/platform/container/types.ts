@@ -118,6 +118,11 @@ export interface ModalOptions {
    * its height; a shorter drag springs back. Default false.
    */
   readonly dragToClose?: boolean;
+  /**
+   * The back key leaves the modal open (the host's `back` still answers true, as handled); it
+   * closes only by its own control or `pop`. Default false.
+   */
+  readonly keepOnBack?: boolean;
   /** A name for the modal's route (observers and `popUntil` see it). */
   readonly name?: string;
 }
