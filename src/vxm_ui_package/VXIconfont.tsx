@@ -109,6 +109,10 @@ const GLYPHS: Record<number, () => ReactElement> = {
   0xe6c7: () => (
     <path fillRule="evenodd" fill="currentColor" d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM288 512l64-64 112 112 224-224 64 64-288 288Z" />
   ),
+  // info: a disc with an "i" cut out
+  0xe6d1: () => (
+    <path fillRule="evenodd" fill="currentColor" d="M64 512a448 448 0 1 0 896 0a448 448 0 1 0-896 0ZM464 448h96v288h-96zM456 320a56 56 0 1 0 112 0a56 56 0 1 0-112 0Z" />
+  ),
   // order tag: a label with a hole
   0xe6d3: () => <path fillRule="evenodd" fill="currentColor" d="M128 160h384l384 352-384 352H128zM320 448a64 64 0 1 0 0 128a64 64 0 1 0 0-128Z" />,
   // close of a banner: a thin cross
@@ -178,4 +182,5 @@ export const VXIconfont = {
   settings: new VXIconData(0xe710),
   switchOrg: new VXIconData(0xe6a5),
   message: new VXIconData(0xe6e1),
+  info: new VXIconData(0xe6d1),
 };

@@ -27,7 +27,6 @@ import { completionDialogOptions } from './completionDialog';
 import { DETAIL_ONLY_GRADE, MDNoticeListModel } from './MDNoticeListModel';
 import { MDMsgInfoResps } from './MDMsgInfoResps';
 import { StrongWeakCount } from './StrongWeakCount';
-import { TmsPopProtocolWidget } from './TmsPopProtocolWidget';
 
 export const NOTICE_PATHS = {
   queryConfirmationInfo: '/pzo-supplier/app/supplier/pop/protocols/queryConfirmationInfo',
@@ -84,7 +83,8 @@ const defaultDeps: NoticeGateDeps = {
   sendRequest: (request) => DataProvider.instance.sendRequestByFuture(request),
   domainURL: (key) => VxmEnvPlugin.domainURL(key),
   showDialog: (context, styles, titles, onTap, options) => VXDialogManager.show(context, styles, titles, onTap, options),
-  showProtocol: (context, info) => TmsPopProtocolWidget.show(context, info),
+  // Only Pzo-supply accounts meet the sheet: it loads when first needed.
+  showProtocol: (context, info) => import('./TmsPopProtocolWidget').then(({ TmsPopProtocolWidget }) => TmsPopProtocolWidget.show(context, info)),
   openWebView: (url) => VxPlatformWebLumo.openWebView(url),
   launch: (key, params) => VxmLibbasePlugin.startLumoToNative(key, params),
   launchAsync: (key, params) => VxmLibbasePlugin.startLumoToNativeAsync(key, params),

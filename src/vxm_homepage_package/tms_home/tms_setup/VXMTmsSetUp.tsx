@@ -17,10 +17,9 @@ import { VXMLoading } from '../../../vxm_ui_package/VXMLoading';
 import { VXMToast } from '../../../vxm_ui_package/VXMToast';
 import { CheckLoadIndexStatusModule } from '../tms_notice_alter/CheckLoadIndexStatusModule';
 import { VXMTmsAboutVersion } from '../tms_about_version/VXMTmsAboutVersion';
+import { FILE_PREVIEW_SERVICE, LOGOUT_SERVICE, previewArguments } from '../homeServices';
 import { BtnClass, ItemListModel, OptBtnModel, OptItemCode, VXMSetUp } from './VXMSetUp';
 
-export const LOGOUT_SERVICE = '/vxm_login_package/logout';
-export const FILE_PREVIEW_SERVICE = '/vx_lumo_router/shop/filepreview';
 export const DELETION_TOAST = '账号注销申请已提交，管理员将在8天内处理';
 const SHOW_URL = '/tms/setting';
 const CLICK_URL = '/tms/homePage/setting';
@@ -106,12 +105,6 @@ export function getOpt(facts: SetUpFacts): ItemListModel[] {
 
 export function getBtnList(): OptBtnModel[] {
   return [new OptBtnModel('退出登录', BtnClass.VXButton), new OptBtnModel('注销账号', BtnClass.VXTextButton, VXIconfont.arrowRight)];
-}
-
-/** The file preview's arguments: no source and no type for a document without an address. */
-export function previewArguments(source: string, fileTitle: string): Record<string, string> {
-  if (source === '') return { fileTitle };
-  return { source, fileTitle, fileType: source.slice(source.lastIndexOf('.') + 1) };
 }
 
 /** Clears the temporary directory under the loading overlay; a failure only reaches the console. */
