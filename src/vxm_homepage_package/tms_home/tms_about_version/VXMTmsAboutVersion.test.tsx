@@ -5,6 +5,8 @@ import { ContainerApp, createContainer, type Navigator } from '../../../platform
 import { setPlatformLogSink } from '../../../platform/log';
 import { APPPlatform } from '../../../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../../../vxm_common_plugin/MDBaseInfo';
+import type { LibbaseAnswer } from '../../../vxm_libbase_plugin/VxmLibbasePlugin';
+import { CheckLoadIndexStatusModule } from '../tms_notice_alter/CheckLoadIndexStatusModule';
 import otherAppIcon from './images/app_icon.svg';
 import tmsAppIcon from './images/tms_app_icon.svg';
 import { versionText, VXMTmsAboutVersion } from './VXMTmsAboutVersion';
@@ -60,12 +62,24 @@ describe('VXMTmsAboutVersion', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it.each<[string, string, string]>([
-    ['no filing text', '', ''],
-    ['the number the host gave the notice gate', '沪ICP备12345678号-9', '沪ICP备12345678号-9'],
-  ])('with %s at the bottom', async (_name, number, shown) => {
-    MDBaseInfo.shared.icpNumber = number;
+  it.each<[string, string | null, LibbaseAnswer, string]>([
+    ['no filing text', '', null, ''],
+    ['the flavour\'s text when the host has no number', null, { number: '' }, '沪ICP备00000000号-1'],
+    ['the number the host gave the notice gate', '', { number: '沪ICP备12345678号-9' }, '沪ICP备12345678号-9'],
+  ])('with %s at the bottom', async (_name, before, hostAnswer, shown) => {
+    MDBaseInfo.shared.setAppPlatform();
+    if (before !== null) MDBaseInfo.shared.icpNumber = before;
+    const asked: string[] = [];
+    const gate = new CheckLoadIndexStatusModule({
+      launchAsync: (key) => {
+        asked.push(key);
+        return Promise.resolve(hostAnswer);
+      },
+    });
+    gate.getICPNumber();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     await open('1.0');
+    expect(asked).toEqual(['getICPNumber']);
     expect(q('.vx-about__filing')?.textContent).toBe(shown);
   });
 

@@ -11,18 +11,23 @@ import { MDUserInfo } from '../../../vxm_common_plugin/MDUserInfo';
 import { VXMLoading } from '../../../vxm_ui_package/VXMLoading';
 import { VXMToast } from '../../../vxm_ui_package/VXMToast';
 import { OptItemCode } from './VXMSetUp';
-import { DELETION_TOAST, getOpt, getUserMobile, VXMTmsSetUp, type SetUpConfirmationInfo, type SetUpFacts, type TmsSetUpServices } from './VXMTmsSetUp';
+import { BaseRespons } from '../../../vxm_network_plugin/BaseRespons';
+import { CheckLoadIndexStatusModule, NOTICE_PATHS } from '../tms_notice_alter/CheckLoadIndexStatusModule';
+import { ConfirmationInfoResps } from '../tms_notice_alter/ConfirmationInfoResps';
+import { DELETION_TOAST, getOpt, getUserMobile, VXMTmsSetUp, type SetUpFacts, type TmsSetUpServices } from './VXMTmsSetUp';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const FIXED_ROWS = ['关于版本', '版本更新', '清除本地缓存', '隐私协议', '个人信息收集清单', '第三方共享信息清单', '隐私政策摘要信息'];
-const TWO_PROTOCOLS = {
+const TWO_PROTOCOLS_JSON = {
   businessModel: '2',
   protocolList: [
     { protocolName: '供货协议', protocolUrl: 'https://docs.example/supply.pdf' },
     { protocolName: '保密协议', protocolUrl: 'http://docs/secret' },
   ],
 };
+const record = (json: Record<string, unknown>) => ConfirmationInfoResps.fromJson(json);
+const TWO_PROTOCOLS = record(TWO_PROTOCOLS_JSON);
 
 describe('getUserMobile', () => {
   it.each([
@@ -64,22 +69,63 @@ describe('getOpt', () => {
     ['technician id 0', { techID: 0 }, ['账号', ...FIXED_ROWS]],
     ['technician id -1', { techID: -1 }, ['账号', ...FIXED_ROWS]],
     ['a technician of the Pzo-supply flavour', { techID: 1001, platform: APPPlatform.pzoSupply }, ['账号', ...FIXED_ROWS]],
-    ['business model "1"', { confirmationInfo: { ...TWO_PROTOCOLS, businessModel: '1' } }, ['账号', ...FIXED_ROWS]],
+    ['business model "1"', { confirmationInfo: record({ ...TWO_PROTOCOLS_JSON, businessModel: '1' }) }, ['账号', ...FIXED_ROWS]],
     ['business model "2" with two protocols', { confirmationInfo: TWO_PROTOCOLS }, ['账号', ...FIXED_ROWS, '供货协议', '保密协议']],
-    ['business model "2" without protocols', { confirmationInfo: { businessModel: '2', protocolList: [] } }, ['账号', ...FIXED_ROWS]],
+    ['business model "2" without protocols', { confirmationInfo: record({ businessModel: '2', protocolList: [] }) }, ['账号', ...FIXED_ROWS]],
+    ['business model "2" and no list', { confirmationInfo: record({ businessModel: '2' }) }, ['账号', ...FIXED_ROWS]],
+    ['no business model', { confirmationInfo: record({ protocolList: TWO_PROTOCOLS_JSON.protocolList }) }, ['账号', ...FIXED_ROWS]],
     ['no confirmation info', { confirmationInfo: undefined }, ['账号', ...FIXED_ROWS]],
-    ['a protocol list of another shape', { confirmationInfo: { businessModel: '2', protocolList: 'x' } }, ['账号', ...FIXED_ROWS]],
-    ['null and text entries among the protocols', { confirmationInfo: { businessModel: '2', protocolList: [null, 'x', { protocolUrl: 7 }] } }, ['账号', ...FIXED_ROWS, '']],
-    ['a business model of another type', { confirmationInfo: { businessModel: 2, protocolList: TWO_PROTOCOLS.protocolList } }, ['账号', ...FIXED_ROWS]],
+    ['a protocol without name or address', { confirmationInfo: record({ businessModel: '2', protocolList: [{}] }) }, ['账号', ...FIXED_ROWS, '']],
   ])('with %s', (_name, extra, rows) => {
     expect(titles(extra)).toEqual(rows);
   });
 
   it('gives the technician id in decimal, protocol rows their address, and no version before start-up', () => {
-    const rows = getOpt(facts({ techID: 1001, appVersion: undefined, confirmationInfo: { businessModel: '2', protocolList: [{ protocolName: '甲' }] } }));
+    const rows = getOpt(facts({ techID: 1001, appVersion: undefined, confirmationInfo: record({ businessModel: '2', protocolList: [{ protocolName: '甲' }] }) }));
     expect(rows.find((r) => r.code === OptItemCode.techID)?.value).toBe('1001');
     expect(rows.find((r) => r.code === OptItemCode.aboutAppVersion)?.value).toBe('');
     expect(rows[rows.length - 1]).toMatchObject({ fileTitle: '甲', code: OptItemCode.protocol, showArrow: true, source: '' });
+  });
+
+  describe('over the info the notice gate keeps', () => {
+    const CONTEXT = { overlay: {} } as unknown as Navigator;
+
+    /** A gate whose protocol query answers `answers` in turn; every other list is empty. */
+    function gateAnswering(answers: unknown[]): CheckLoadIndexStatusModule {
+      return new CheckLoadIndexStatusModule({
+        domainURL: () => Promise.resolve('https://gateway.example'),
+        sendRequest: async (request) =>
+          BaseRespons.fromMap({ code: 10000, data: request.path === NOTICE_PATHS.queryConfirmationInfo ? answers.shift() : [] }),
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+        trackNetwork: () => undefined,
+        reportError: () => undefined,
+      });
+    }
+
+    async function query(gate: CheckLoadIndexStatusModule): Promise<void> {
+      gate.queryConfirmationInfo(CONTEXT);
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(gate.isBusy).toBe(false);
+    }
+
+    it.each<[string, unknown]>([
+      ['a protocol list of another shape', { businessModel: '2', protocolList: 'x' }],
+      ['null and text entries among the protocols', { businessModel: '2', protocolList: [null, 'x', { protocolUrl: 7 }] }],
+      ['a business model of another type', { businessModel: 2, protocolList: TWO_PROTOCOLS_JSON.protocolList }],
+      ['data that is no map', [TWO_PROTOCOLS_JSON]],
+    ])('an answer with %s leaves the rows of the info read before', async (_name, data) => {
+      const gate = gateAnswering([TWO_PROTOCOLS_JSON, data]);
+      await query(gate);
+      await query(gate);
+      expect(titles({ confirmationInfo: gate.confirmationInfo })).toEqual(['账号', ...FIXED_ROWS, '供货协议', '保密协议']);
+    });
+
+    it('a gate that never read an info gives no protocol rows', async () => {
+      const gate = gateAnswering([{ businessModel: 2 }]);
+      await query(gate);
+      expect(titles({ confirmationInfo: gate.confirmationInfo })).toEqual(['账号', ...FIXED_ROWS]);
+    });
   });
 });
 
@@ -89,7 +135,7 @@ describe('VXMTmsSetUp page', () => {
   let nav: Navigator;
   let clock: FakeClock;
   let calls: unknown[][];
-  let info: SetUpConfirmationInfo | undefined;
+  let info: ConfirmationInfoResps | undefined;
   let fs: TempFs;
 
   const services = (): TmsSetUpServices => ({
@@ -200,7 +246,7 @@ describe('VXMTmsSetUp page', () => {
   });
 
   it('a protocol row opens the file preview with the type after the last dot, the whole address without one', async () => {
-    info = { ...TWO_PROTOCOLS, protocolList: [...TWO_PROTOCOLS.protocolList, { protocolName: '无地址' }] };
+    info = record({ ...TWO_PROTOCOLS_JSON, protocolList: [...TWO_PROTOCOLS_JSON.protocolList, { protocolName: '无地址' }] });
     await open();
     for (const title of ['供货协议', '保密协议', '无地址']) await tapRow(title);
     expect(actions()).toEqual([

@@ -16,6 +16,7 @@ import { VXIconfont } from '../../../vxm_ui_package/VXIconfont';
 import { VXMLoading } from '../../../vxm_ui_package/VXMLoading';
 import { VXMToast } from '../../../vxm_ui_package/VXMToast';
 import { CheckLoadIndexStatusModule } from '../tms_notice_alter/CheckLoadIndexStatusModule';
+import type { ConfirmationInfoResps } from '../tms_notice_alter/ConfirmationInfoResps';
 import { VXMTmsAboutVersion } from '../tms_about_version/VXMTmsAboutVersion';
 import { FILE_PREVIEW_SERVICE, LOGOUT_SERVICE, previewArguments } from '../homeServices';
 import { BtnClass, ItemListModel, OptBtnModel, OptItemCode, VXMSetUp } from './VXMSetUp';
@@ -26,12 +27,6 @@ const CLICK_URL = '/tms/homePage/setting';
 const ELEMENT = 'tms_setting_page';
 const LOGOUT_DELAY_MS = 1000;
 
-/** What the page reads of the gate's supplier confirmation info; any other shape gives no rows. */
-export interface SetUpConfirmationInfo {
-  readonly businessModel?: unknown;
-  readonly protocolList?: unknown;
-}
-
 /** What the page reaches outside itself; tests hand in fakes. */
 export interface TmsSetUpServices {
   showTrack(url: string, elementId: string, content: string, type: string): Promise<unknown>;
@@ -39,7 +34,7 @@ export interface TmsSetUpServices {
   launch(key: string, params: Record<string, unknown>): Promise<unknown>;
   openWebView(url: string): Promise<void>;
   invoke(name: string, argument: unknown): Promise<unknown>;
-  confirmationInfo(): SetUpConfirmationInfo | undefined;
+  confirmationInfo(): ConfirmationInfoResps | undefined;
   tempFs(): TempFs;
 }
 
@@ -49,7 +44,7 @@ export const defaultSetUpServices: TmsSetUpServices = {
   launch: (key, params) => VxmLibbasePlugin.startLumoToNative(key, params),
   openWebView: (url) => VxPlatformWebLumo.openWebView(url),
   invoke: (name, argument) => VxmMethodMapper.invoke(name, argument),
-  confirmationInfo: () => (CheckLoadIndexStatusModule.instance as { confirmationInfo?: SetUpConfirmationInfo }).confirmationInfo,
+  confirmationInfo: () => CheckLoadIndexStatusModule.instance.confirmationInfo,
   tempFs: () => getTempFs(),
 };
 
@@ -73,17 +68,15 @@ export interface SetUpFacts {
   readonly techID: number;
   readonly platform: APPPlatform;
   readonly appVersion: string | undefined;
-  readonly confirmationInfo: SetUpConfirmationInfo | undefined;
+  readonly confirmationInfo: ConfirmationInfoResps | undefined;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The protocols a supplier of business model "2" has signed; anything else gives none. */
-function protocolRows(info: SetUpConfirmationInfo | undefined): ItemListModel[] {
-  if (typeof info !== 'object' || info === null || info.businessModel !== '2' || !Array.isArray(info.protocolList)) return [];
-  return info.protocolList
-    .filter((protocol): protocol is Record<string, unknown> => typeof protocol === 'object' && protocol !== null)
-    .map((protocol) => new ItemListModel(text(protocol.protocolName), OptItemCode.protocol, undefined, true, text(protocol.protocolUrl)));
+/** The protocols a supplier of business model "2" has signed; any other model gives none. */
+function protocolRows(info: ConfirmationInfoResps | undefined): ItemListModel[] {
+  if (info?.businessModel !== '2') return [];
+  return (info.protocolList ?? []).map(
+    (protocol) => new ItemListModel(protocol.protocolName ?? '', OptItemCode.protocol, undefined, true, protocol.protocolUrl ?? ''),
+  );
 }
 
 /** The rows, in order, for the shared records of this moment. */
