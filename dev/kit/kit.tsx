@@ -21,6 +21,7 @@ import { VXTextButton } from '../../src/vxm_ui_package/VXTextButton';
 import { KitParts, RefreshPage } from './kit2';
 import { FooterPage } from './kitFooter';
 import { KitLoginInputs } from './kitLogin';
+import { ProtocolPage } from './kitProtocol';
 
 const SIZES = Object.keys(VXButtonSize).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonSize)[];
 const TYPES = Object.keys(VXButtonType).filter((key) => Number.isNaN(Number(key))) as (keyof typeof VXButtonType)[];
@@ -207,8 +208,8 @@ const query = new URLSearchParams(location.search);
 const platform = APPPlatform.values[Number(query.get('platform') ?? APPPlatform.tms.index)];
 MDBaseInfo.shared.appPlatform = platform ?? APPPlatform.tms;
 
-// `?route=refresh` opens the pull-to-refresh page first.
-const PAGES: Record<string, () => ReactNode> = { refresh: RefreshPage, footer: FooterPage };
+// `?route=refresh` opens the pull-to-refresh page first; `?route=protocol` the supplier protocol sheet's page.
+const PAGES: Record<string, () => ReactNode> = { refresh: RefreshPage, footer: FooterPage, protocol: ProtocolPage };
 // `?route=browser&items=video` opens the image and video browser first, loaded on demand.
 const container = createContainer({
   initialRoute: query.get('route') ?? '/',

@@ -141,10 +141,7 @@ export function TmsPopProtocolWidget({ confirmationInfo, modal, services = defau
       <div className="tms-protocol__content">
         <p className="tms-protocol__notice">
           您好，为保障您的权益，您在进入供应商管理系统前，需要确认以下信息并确认相关协议。
-          <span className="tms-protocol__gap">
-            <br />
-            <br />
-          </span>
+          <span className="tms-protocol__gap" aria-hidden="true" />
           <VXIcon icon={VXIconfont.info} size={16} color={LIGHT_GREY} />
           <span className="tms-protocol__hint"> 如有疑问请咨询您的Partzo供应链专员</span>
         </p>
