@@ -55,7 +55,7 @@ export const vx_platform_container: ChannelEntry = {
     }),
     toModule({
       method: 'back',
-      summary: 'The back key: the module pops its top page (a modal route first). The host sends no second "back" before the first is answered and never navigates the web view\'s history.',
+      summary: 'The back key: the module pops its top page (a modal route first; a sheet that must be answered stays, and the answer is still true). The host sends no second "back" before the first is answered and never navigates the web view\'s history.',
       args: '{}',
       answer: 'truth value: false when the module had nothing to pop',
       timeout: 'wait',
