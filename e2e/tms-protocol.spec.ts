@@ -43,7 +43,7 @@ test('an admin ticks both boxes and confirms; the sheet holds against the back k
   await expect(sheet.locator('.tms-protocol__mark[data-shown]')).toHaveCount(2);
   await page.screenshot({ path: info.outputPath('protocol-sheet-marks.png') });
 
-  expect(await page.evaluate(() => window.kitBack!())).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { kitBack(): Promise<boolean> }).kitBack())).toBe(true);
   await page.touchscreen.tap(187, 20);
   await expect(sheet).toBeVisible();
 
