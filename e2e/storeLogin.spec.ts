@@ -364,14 +364,14 @@ test.describe('restore and sign-out', () => {
   });
 });
 
-test('the stand-in home shows the names and keeps the back key', async ({ page, gateway }) => {
+test('the store home shows the store\'s tabs and keeps the back key', async ({ page, gateway }) => {
   const frame = await openStore(page, gateway);
   await accountLogin(frame, 'onestore');
-  await expect(frame.locator('.vx-tab-page-shop')).toHaveText('东区门店1');
-  await expect(frame.locator('.vx-tab-page-user')).toHaveText('店员6');
+  await expect(frame.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  expect(await frame.evaluate(() => window.vxStoreProbe!.shared().shop)).toMatchObject({ shopName: '东区门店1' });
   expect(await page.evaluate(() => window.vxHostApi.call('vx_platform/container', 'back', {}))).toBe(true);
   expect(await frame.evaluate(() => window.vxStoreProbe!.stack())).toEqual([HOME]);
-  await expect(frame.locator('.vx-tab-page-shop')).toBeVisible();
+  await expect(frame.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
 test('after a whole sign-in no text the host received holds a secret', async ({ page, gateway }) => {

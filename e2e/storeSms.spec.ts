@@ -43,8 +43,10 @@ test('the code route signs a one-store account in with the stand-in\'s code and 
   const frame = await toVerification(page, gateway);
   const code = sentCode(gateway, `86 ${ONE_STORE}`)!;
   await typeCode(page, frame, code);
-  await expect(frame.locator('.vx-tab-page-shop')).toHaveText('东区门店1');
-  await expect(frame.locator('.vx-tab-page-user')).toHaveText('店员6');
+  await expect(frame.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // The store home asks for the tabs of the chosen store.
+  const tree = arrived(gateway).find((r) => r.path === '/shop-permission/tamrin-app/get-app-function-v3') as (Logged & { headers: Record<string, string> }) | undefined;
+  expect(tree?.headers.orgid).toBe('6001');
   const login = arrived(gateway).find((r) => r.path === LOGIN)!;
   expect(login.json).toMatchObject({ loginName: ONE_STORE, code, loginType: 1, clientId: '', mobileArea: '86' });
   expect(login.json).not.toHaveProperty('twoFactorSecret');

@@ -119,7 +119,7 @@ function loginAnswer(state, name) {
 const signedOut = () => envelope(null, { code: 10001, message: '未登录' });
 
 /** The login name of the request's token, raw or after "Bearer ". */
-function sessionOf(request, state) {
+export function sessionOf(request, state) {
   const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
   if (token === FRESH_TOKEN) return state.get('shopLoginLast');
   return map(state, 'shopLoginSessions').get(token);

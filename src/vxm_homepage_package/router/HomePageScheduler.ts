@@ -39,7 +39,7 @@ export class HomePageScheduler {
     '/vx_lumo_router/businessShop/home': () => slide(homePages.shopHome()),
     '/vx_lumo_router/businessOrder/home': () => slide(homePages.orderHome()),
     // The store tab shell, opened by the store sign-in.
-    '/vx_lumo_router/tab/home': () => ({ load: async () => (await import('../shop_home/VXTabPage')).VXTabPage }),
+    '/vx_lumo_router/tab/home': () => ({ load: async () => (await import('../homepage/VXTabPage')).VXTabPage }),
     '/vx_lumo_router/homepage/appToolPage': () => slide(homePages.appToolPage()),
     '/vx_lumo_router/homepage/search': () => slide(homePages.search()),
     [TMS_HOME_ROUTE]: (settings) => tmsHome(settings.arguments),

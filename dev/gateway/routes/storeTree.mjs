@@ -1,0 +1,117 @@
+// The store home's app functions (get-app-function-v3) for the signed-in store accounts of
+// shopLogin.mjs, and the tile pictures they name. A test picks another answer with
+// `storeTreeVariant(state, name)`: "noApp" (no "app" group), "emptyApp" (a group without items),
+// "failure" (a failure code and message), "failureSilent" (a failure code, empty message),
+// "malformedTab" (a tab whose name is a number). Signed out: the sign-in's failure answer.
+import { envelope } from '../answers.mjs';
+import { sessionOf as shopSessionOf } from './shopLogin.mjs';
+
+export const STORE_TREE_PATH = '/shop-permission/tamrin-app/get-app-function-v3';
+export const STORE_TREE_FAILURE = '权限服务繁忙';
+/** The tab whose route is a web address: the host opens it. */
+export const STORE_WEB_TAB_PATH = '/stand-in/ping?store-web-tab';
+
+/** Every store card code, one module each, on the home tab. */
+export const STORE_CARD_CODES = [
+  'function_notice',
+  'function_notice_h5',
+  'function_banner',
+  'function_daily_todo_tools',
+  'function_notification_private',
+  'function_study_plan',
+  'function_today_workshop_dashboard',
+  'function_my_dispatch_card',
+  'function_purchase_survey',
+  'function_inquiry_purchase',
+  'function_business_card',
+  'function_today_achievement',
+  'function_business_officerv2',
+  'function_my_receive_shop_card',
+  'function_franchisee_total_earnings',
+  'function_franchisee_operating_kanban',
+  'function_franchisee_month_manage_condition',
+];
+
+export function storeTreeVariant(state, name) {
+  state.set('storeTreeVariant', name);
+}
+
+/** The stand-in's own address of a tile picture. */
+const picture = (request, name) => `http://${request.headers.host}/store-pictures/${name}.svg`;
+
+const tool = (request, code, name, route, colour = 'blue') => ({ code, name, route, icon: picture(request, colour), hasRedPoint: false, bizType: 1, id: 1 });
+
+function homeTab(request) {
+  return {
+    code: 'index_home',
+    name: '首页',
+    items: [
+      ...STORE_CARD_CODES.map((code) => ({ code, name: code, uiTypeCode: code })),
+      // The server's tools here give way to the user's tools and "全部".
+      { code: 'function_common_tools', name: '常用工具', uiTypeCode: 'layout_grid5_tools_no_title', items: [tool(request, 'server_tool', '服务端工具', '/stand-in/ping')] },
+      {
+        code: 'store_grid_tools',
+        name: '经营工具',
+        uiTypeCode: 'layout_grid5_tools_no_title',
+        items: [tool(request, 'tool_orders', '工单', '/vx_lumo_router/businessOrder/orderList'), tool(request, 'tool_report', '报表', `http://${request.headers.host}/stand-in/ping?report`, 'green')],
+      },
+      { code: 'function_unknown_card', name: '未知卡片', uiTypeCode: 'unknown_ui_type' },
+    ],
+  };
+}
+
+function myFunctions(request) {
+  return {
+    code: 'my_function',
+    name: '全部功能',
+    items: [
+      { code: 'group_daily', name: '日常', items: [tool(request, 'tool_orders', '工单', '/vx_lumo_router/businessOrder/orderList'), tool(request, 'tool_stock', '库存', '/stand-in/ping?stock', 'green')] },
+      { code: 'group_manage', name: '管理', items: [tool(request, 'tool_report', '报表', `http://${request.headers.host}/stand-in/ping?report`, 'green')] },
+    ],
+  };
+}
+
+function appGroup(request) {
+  return {
+    code: 'app',
+    name: '应用',
+    items: [
+      homeTab(request),
+      { code: 'index_order', name: '订单', items: [] },
+      { code: 'index_shop', name: '门店', items: [] },
+      { code: 'index_web', name: '商城', route: `http://${request.headers.host}${STORE_WEB_TAB_PATH}` },
+      { code: 'index_tech', name: '我的' },
+    ],
+  };
+}
+
+const userTools = (request) => [tool(request, 'tool_orders', '工单', '/vx_lumo_router/businessOrder/orderList'), tool(request, 'tool_stock', '库存', '/stand-in/ping?stock', 'green')];
+
+const VARIANTS = {
+  noApp: (request) => envelope({ list: [myFunctions(request)], userToolList: userTools(request) }),
+  emptyApp: (request) => envelope({ list: [myFunctions(request), { code: 'app', items: [] }] }),
+  failure: () => envelope(null, { code: 50001, message: STORE_TREE_FAILURE }),
+  failureSilent: () => envelope(null, { code: 50001, message: '' }),
+  malformedTab: (request) => envelope({ list: [{ code: 'app', items: [{ code: 'index_home', name: 12 }] }, myFunctions(request)] }),
+};
+
+const PICTURES = { blue: '#305df0', green: '#1bb36b' };
+
+export const routes = {
+  [`GET ${STORE_TREE_PATH}`]: (request, { state }) => {
+    if (shopSessionOf(request, state) === undefined) return envelope(null, { code: 10001, message: '未登录' });
+    const variant = VARIANTS[state.get('storeTreeVariant')];
+    if (variant) return variant(request);
+    return envelope({ list: [myFunctions(request), appGroup(request)], userToolList: userTools(request) });
+  },
+  ...Object.fromEntries(
+    Object.entries(PICTURES).map(([name, colour]) => [
+      `GET /store-pictures/${name}.svg`,
+      {
+        status: 200,
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' },
+        body: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect x="6" y="6" width="36" height="36" rx="8" fill="${colour}"/></svg>`,
+      },
+    ]),
+  ),
+};

@@ -1,0 +1,23 @@
+// The page of each tab code of the store tab shell. Every page takes the tab's node.
+import type { ComponentType } from 'react';
+import { VXMMineHome } from '../mine_home/VXMMineHome';
+import { TabNamePage } from './TabNamePage';
+import type { VXMShopHomeModel } from './VXMShopHomeModel';
+
+export interface TabPageProps {
+  readonly tabModel: VXMShopHomeModel;
+}
+
+export type TabPageComponent = ComponentType<TabPageProps>;
+
+const TAB_PAGES: Readonly<Record<string, TabPageComponent>> = {
+  index_home: TabNamePage,
+  index_order: TabNamePage,
+  index_shop: TabNamePage,
+  index_company: TabNamePage,
+  index_tech: VXMMineHome,
+};
+
+export function tabPageFor(code: string): TabPageComponent | undefined {
+  return Object.prototype.hasOwnProperty.call(TAB_PAGES, code) ? TAB_PAGES[code] : undefined;
+}
