@@ -39,6 +39,8 @@ interface NativePage {
   readonly kind: NativeKind;
   readonly name: string;
   readonly arguments: JsonValue;
+  /** A pushed native page asked for in a new container. */
+  readonly newContainer: boolean;
   readonly element: HTMLElement;
   resolve(result: JsonValue): void;
 }
@@ -62,7 +64,7 @@ declare global {
       back(): Promise<JsonValue>;
       lifecycle(state: 'resumed' | 'paused'): Promise<JsonValue>;
       /** The native pages the module pushed that are still open, bottom first. */
-      nativePages(): { name: string; arguments: JsonValue }[];
+      nativePages(): { name: string; arguments: JsonValue; newContainer?: true }[];
       /** Closes the top native page with `result`; false when none is open. */
       closeNativePage(result?: JsonValue): boolean;
       /** `stack` reports of the current session, oldest first. */
@@ -142,6 +144,7 @@ let lastStatusBar: JsonValue = null;
 function openNative(kind: NativeKind, args: JsonValue): Promise<JsonValue> {
   const name = isJsonObject(args) && typeof args.name === 'string' ? args.name : '';
   const pageArgs = isJsonObject(args) ? (args.arguments ?? null) : null;
+  const newContainer = isJsonObject(args) && args.newContainer === true;
   const id = nextNativeId++;
   return new Promise((resolve) => {
     const mirror = kind === 'openContainer';
@@ -151,7 +154,7 @@ function openNative(kind: NativeKind, args: JsonValue): Promise<JsonValue> {
       'section',
       { className: `native ${kind}${mirror ? '' : ' native-page'}` },
       el('h2', { textContent: name }),
-      el('p', { textContent: mirror ? 'native container (mirrors the module\'s page)' : 'native page' }),
+      el('p', { textContent: mirror ? 'native container (mirrors the module\'s page)' : newContainer ? 'native page in a new container' : 'native page' }),
       el('pre', { textContent: json(pageArgs) }),
       ...(mirror ? [] : [el('label', {}, 'Result (JSON)', result)]),
       close,
@@ -164,7 +167,7 @@ function openNative(kind: NativeKind, args: JsonValue): Promise<JsonValue> {
         result.classList.add('invalid');
       }
     });
-    native.set(id, { id, kind, name, arguments: pageArgs, element, resolve });
+    native.set(id, { id, kind, name, arguments: pageArgs, newContainer, element, resolve });
     nativeLayer.append(element);
     renderStack();
   });
@@ -479,7 +482,7 @@ window.vxHostApi = {
   pushRoute,
   back,
   lifecycle,
-  nativePages: () => pushedPages().map(({ name, arguments: args }) => ({ name, arguments: args })),
+  nativePages: () => pushedPages().map(({ name, arguments: args, newContainer }) => ({ name, arguments: args, ...(newContainer ? { newContainer } : {}) })),
   closeNativePage: (result = null) => {
     const top = pushedPages().pop();
     if (top) closeNative(top.id, result);

@@ -319,6 +319,20 @@ describe('modal routes and the back key', () => {
   });
 });
 
+describe('native pages', () => {
+  it('tell the host when the push asked for a new container, and only then', async () => {
+    const { nav, calls } = setup();
+    void nav.push('plain', { n: 1 });
+    void nav.push('https://shop.example/h5', {}, { newContainer: true });
+    void nav.push('a', {}, { newContainer: true });
+    await flush();
+    expect(calls.filter((c) => c.method === 'pushNativePage').map((c) => c.args)).toEqual([
+      { name: 'plain', arguments: { n: 1 } },
+      { name: 'https://shop.example/h5', arguments: {}, newContainer: true },
+    ]);
+  });
+});
+
 describe('visibility events', () => {
   it('follow what a person sees: a push over a page, a native page over it, pops, the app lifecycle', async () => {
     const { nav, events, natives, host } = setup();

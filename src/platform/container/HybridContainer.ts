@@ -51,8 +51,9 @@ class ChannelHost implements NavigatorHost {
     });
   }
 
-  pushNativePage(settings: RouteSettings): Promise<unknown> {
-    return this.hub.invoke(CHANNEL, 'pushNativePage', { name: settings.name, arguments: settings.arguments }).then(
+  pushNativePage(settings: RouteSettings, newContainer = false): Promise<unknown> {
+    const args = { name: settings.name, arguments: settings.arguments, ...(newContainer ? { newContainer: true } : {}) };
+    return this.hub.invoke(CHANNEL, 'pushNativePage', args).then(
       (value) => (value === null ? undefined : value),
       (error: unknown) => {
         if (error instanceof MissingPluginException) return undefined;

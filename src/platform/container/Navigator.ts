@@ -26,8 +26,11 @@ const TAG = 'container';
 
 /** What the navigator needs of the host. */
 export interface NavigatorHost {
-  /** Shows a native page; answers what it returns when it closes (`undefined` for nothing). */
-  pushNativePage(settings: RouteSettings): Promise<unknown>;
+  /**
+   * Shows a native page; answers what it returns when it closes (`undefined` for nothing).
+   * `newContainer`: the push asked for a new container.
+   */
+  pushNativePage(settings: RouteSettings, newContainer?: boolean): Promise<unknown>;
   /** Tells the host that a page was pushed in a new container. */
   openContainer(settings: RouteSettings): void;
   /** Tells the host the page stack after a change. */
@@ -430,7 +433,7 @@ export class Navigator {
       const replaced = replace ? stackRules<EntryState>(this.list, { type: 'replace', page: null }) : null;
       const handed = replaced ? [...handOn(replaced), ...settles] : settles;
       if (replaced) this.apply(replaced);
-      this.openNative(settings, handed);
+      this.openNative(settings, handed, isContainerPage);
       return;
     }
     const loaded = spec;
@@ -488,7 +491,7 @@ export class Navigator {
     }, failed);
   }
 
-  private openNative(settings: RouteSettings, settles: Settle[]): void {
+  private openNative(settings: RouteSettings, settles: Settle[], newContainer: boolean): void {
     if (!this.host) {
       platformLog('warn', TAG, `no host to open the native page ${settings.name}`);
       for (const settle of settles) settle.resolve(undefined);
@@ -500,7 +503,7 @@ export class Navigator {
       this.nativeCovers -= 1;
       this.settleVisibility([]);
     };
-    this.host.pushNativePage(settings).then(
+    this.host.pushNativePage(settings, newContainer).then(
       (value) => {
         closed();
         for (const settle of settles) settle.resolve(value);

@@ -17,8 +17,8 @@ export const vx_platform_container: ChannelEntry = {
     }),
     toHost({
       method: 'pushNativePage',
-      summary: 'A route that no table of the module holds: the host shows its native page of that name.',
-      args: '{"name": text, "arguments": map}',
+      summary: 'A route that no table of the module holds: the host shows its native page of that name. "newContainer": true when the push asked for a new container (absent otherwise).',
+      args: '{"name": text, "arguments": map, "newContainer": true (optional)}',
       answer: 'what the native page returns when it closes (notImplemented: the pusher gets nothing)',
       timeout: 'person',
     }),
