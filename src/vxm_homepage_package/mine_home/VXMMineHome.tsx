@@ -8,16 +8,14 @@ import './VXMMineHome.css';
 export interface VXMMineHomeProps {
   /** The tab's node, as every tab page gets it; the page reads nothing of it. */
   readonly tabModel?: unknown;
-  /** Makes the sign-in view model of each tap; tests hand in their own. */
-  readonly createLoginViewModel?: () => Pick<LoginViewModel, 'logout'>;
 }
 
-export function VXMMineHome({ createLoginViewModel = () => new LoginViewModel() }: VXMMineHomeProps) {
+export function VXMMineHome(_props: VXMMineHomeProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const logout = () => {
     // Each tap signs out on its own: no wait, no confirmation.
-    createLoginViewModel()
+    new LoginViewModel()
       .logout(loginPageHandle(navigator, route.id))
       .catch((error: unknown) => platformLog('warn', 'VXMMineHome', `the sign-out failed: ${String(error)}`));
   };
