@@ -16,6 +16,7 @@ import recordingSound from './recording.aac?url&no-inline';
 
 // The route pushed at every module start; "?route=NAME" names another, "?route=" none.
 const DEFAULT_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
+const STORE_LOGIN_ROUTE = '/vx_lumo_router/businessLogin/loginPage';
 const startRoute = new URLSearchParams(window.location.search).get('route') ?? DEFAULT_ROUTE;
 // "?flavour=store" loads the store flavour's development page in place of the module.
 const MODULE_PAGE = new URLSearchParams(window.location.search).get('flavour') === 'store' ? '/store/index.html' : '/module/index.html';
@@ -368,6 +369,9 @@ function buildPanel(): void {
   const routeArgs = el('textarea', { value: '{}', rows: 2, id: 'route-args', spellcheck: false });
   const open = el('button', { textContent: 'Open route', id: 'route-open' });
   open.addEventListener('click', () => void pushRoute(routeName.value, parseOr(routeArgs.value, {})).catch(() => undefined));
+  // The store pages are reached by route in this build: the account login leads to the store home.
+  const storeSignIn = el('button', { textContent: 'Store sign-in', id: 'store-sign-in' });
+  storeSignIn.addEventListener('click', () => void pushRoute(STORE_LOGIN_ROUTE, {}).catch(() => undefined));
 
   const backButton = el('button', { textContent: 'Back', id: 'back' });
   backButton.addEventListener('click', () => void back().catch(() => undefined));
@@ -428,7 +432,7 @@ function buildPanel(): void {
   }
 
   byId('panel').append(
-    el('fieldset', {}, el('legend', { textContent: 'Route' }), routeName, routeArgs, open),
+    el('fieldset', {}, el('legend', { textContent: 'Route' }), routeName, routeArgs, open, ' ', storeSignIn),
     el('fieldset', {}, el('legend', { textContent: 'Keys' }), backButton, resume, pause, reload, el('p', { id: 'stack-state' }), el('p', { id: 'status-bar', textContent: 'status bar: not set' })),
     el(
       'fieldset',
