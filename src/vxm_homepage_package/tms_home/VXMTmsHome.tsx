@@ -1,6 +1,7 @@
 // The delivery home: the bottom tabs of the account's function tree, one page of cards per tab
 // (built on its first showing), and an empty view with retry and logout when there is no tab.
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BottomBar as SharedBottomBar } from '../../platform/bottombar';
 import { isJsonObject } from '../../platform/channel';
 import { useNavigator, usePageVisibility, type Navigator, type PageProps, type RouteArguments } from '../../platform/container';
 import { platformLog } from '../../platform/log';
@@ -288,26 +289,8 @@ function BarIcon({ src }: { readonly src: string }) {
 }
 
 function BottomBar({ items, current, onTap }: { readonly items: readonly BottomNavBarItem[]; readonly current: number; readonly onTap: (index: number) => void }) {
-  return (
-    <nav className="vx-tms-home__bar" role="tablist">
-      {items.map((item, index) => {
-        const selected = index === current;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'vx-tms-home__bar-item vx-tms-home__bar-item--selected' : 'vx-tms-home__bar-item'}
-            onClick={() => onTap(index)}
-          >
-            <BarIcon src={selected ? item.activeIcon : item.icon} />
-            <span className="vx-tms-home__bar-label">{item.label}</span>
-          </button>
-        );
-      })}
-    </nav>
-  );
+  const barItems = items.map((item) => ({ label: item.label, icon: <BarIcon src={item.icon} />, activeIcon: <BarIcon src={item.activeIcon} /> }));
+  return <SharedBottomBar items={barItems} current={current} onTap={onTap} labelSize={12} className="vx-tms-home__bar" itemClassName="vx-tms-home__bar-item" />;
 }
 
 export default VXMTmsHome;
