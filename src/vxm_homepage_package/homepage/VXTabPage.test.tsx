@@ -143,6 +143,8 @@ describe('VXTabPage', () => {
       ['首页二', 'false', 'e628'],
     ]);
     expect(shownCode()).toBe('index_home');
+    // Labels show on every item at 14, selected or not.
+    expect([...element.querySelectorAll<HTMLElement>('.vx-bottom-bar__label')].map((label) => label.style.fontSize)).toEqual(Array(7).fill('14px'));
   });
 
   it('switches tabs, making the page state anew on each showing while the page stays, and one page for a repeated code', async () => {
