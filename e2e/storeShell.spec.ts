@@ -100,3 +100,12 @@ test('the store flavour\'s page reaches the same shell', async ({ page, gateway 
   await expect(frame.locator('[role="tab"]')).toHaveCount(5);
   expect(await frame.evaluate(() => window.vxStoreProbe?.stack())).toEqual([STORE_HOME_ROUTE]);
 });
+
+test('the development host\'s "Store sign-in" opens the store account login by route', async ({ page, gateway }) => {
+  await page.goto(`/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+  await expect.poll(async () => page.evaluate(() => window.vxHostApi?.session?.() ?? null)).not.toBeNull();
+  await page.getByRole('button', { name: 'Store sign-in' }).click();
+  await expect
+    .poll(async () => (await hostLog(page)).filter((entry) => entry.message.method === 'pushRoute').map((entry) => entry.message.args))
+    .toEqual([{ name: '/vx_lumo_router/businessLogin/loginPage', arguments: {} }]);
+});
