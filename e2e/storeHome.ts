@@ -3,6 +3,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { SHOP_ACCOUNTS } from '../dev/gateway/routes/shopLogin.mjs';
 import { expect, type Gateway } from './gateway';
+import { sentCode } from './storePages';
 
 export const STORE_SMS_ROUTE = '/vx_lumo_router/businessLogin/smsCodeLogin';
 export const STORE_HOME_ROUTE = '/vx_lumo_router/tab/home';
@@ -28,7 +29,7 @@ export async function signInToStoreHome(page: Page, gateway: Gateway, account: k
   const box = frame.locator('.vx-page').last().locator('.sms-login__box').first();
   await expect(box).toBeVisible();
   let code: string | undefined;
-  await expect.poll(() => (code = (gateway.state.get('shopLoginCodes') as Map<string, string> | undefined)?.get(`86 ${mobile}`))).toMatch(/^\d{4}$/);
+  await expect.poll(() => (code = sentCode(gateway, `86 ${mobile}`))).toMatch(/^\d{4}$/);
   await box.focus();
   await page.keyboard.type(code!);
   await expect(frame.locator('.vx-tab-page')).toBeVisible();

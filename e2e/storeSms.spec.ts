@@ -4,7 +4,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { decodePassword } from '../dev/gateway/routes/shopLogin.mjs';
 import { expect, test, type Gateway } from './gateway';
-import { arrived, openRoute, paths, sentCode, toast, topPage } from './storePages';
+import { arrived, openRoute, paths, sentCode, toast, topPage, type Logged } from './storePages';
 import type {} from '../dev/store/store';
 
 const SMS_ROUTE = '/vx_lumo_router/businessLogin/smsCodeLogin';
