@@ -153,7 +153,7 @@ test('tiles open the web container, the host\'s page by its switch, or the host\
     '首页功能-售后确认-null',
   ]);
   expect((await clicks(page, '/tms/homePage/function'))[0]).toMatchObject({ elementId: 'tms_home_page', elementType: 'lumo-lumo' });
-  expect((await clicks(page, 'tms_home_grid_card')).map((a) => [a.elementContent, a.elementId, a.elementType])).toEqual([
+  await expect.poll(async () => (await clicks(page, 'tms_home_grid_card')).map((a) => [a.elementContent, a.elementId, a.elementType])).toEqual([
     [`${gateway.origin}/stand-in/ping?quote`, 'tms_grid_card', '-lumo'],
     [`${gateway.origin}/stand-in/ping?quote`, 'tms_grid_card', '-lumo'],
     ['/vx_lumo_router/tms/orderList', 'tms_grid_card', '-lumo'],
@@ -179,7 +179,7 @@ test('the settings glyph opens the settings page; leaving it by its back glyph o
     // One from the header for the closed page, one from the home shown again.
     await expect.poll(quiet).toBe(before + 2);
   }
-  expect((await clicks(page, '/tms/homePage/header')).map((a) => a.elementContent)).toEqual(['首页设置', '首页设置']);
+  await expect.poll(async () => (await clicks(page, '/tms/homePage/header')).map((a) => a.elementContent)).toEqual(['首页设置', '首页设置']);
 });
 
 test('the message glyph opens the notice service\'s message page in the web container', async ({ page, gateway }) => {
@@ -190,7 +190,8 @@ test('the message glyph opens the notice service\'s message page in the web cont
     name: WEB_CONTAINER,
     arguments: { url: expect.stringMatching(new RegExp(`^${gateway.origin}/[^/]+/[^/]+/message$`)) },
   });
-  expect((await clicks(page, '/tms/homePage/header')).map((a) => a.elementContent)).toEqual(['首页消息']);
+  // The click event reaches the host a moment after the push.
+  await expect.poll(async () => (await clicks(page, '/tms/homePage/header')).map((a) => a.elementContent)).toEqual(['首页消息']);
 });
 
 test('the organisation row opens the supplier selection, and choosing there opens the home for that organisation', async ({ page, gateway }) => {
@@ -207,7 +208,8 @@ test('the organisation row opens the supplier selection, and choosing there open
     name: '/vx_lumo_router/businessLogin/tmsSelectOrgPage',
     arguments: { pageName: '/vx_lumo_router/tms/home' },
   });
-  expect((await clicks(page, '/tms/homePage/header')).map((a) => a.elementContent)).toEqual(['首页切换门店']);
+  // The click event reaches the host a moment after the push.
+  await expect.poll(async () => (await clicks(page, '/tms/homePage/header')).map((a) => a.elementContent)).toEqual(['首页切换门店']);
   await frame.locator('.tms-select-org__row-button').nth(1).click();
   await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
   await expect(header(frame).locator('.vx-tms-home-header__org-name')).toHaveText('配件商2');
