@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createElement, type ReactElement } from 'react';
-import type { PageComponent, PageProps, RouteSettings } from '../platform/container';
+import type { ReactElement } from 'react';
+import type { PageProps, RouteSettings } from '../platform/container';
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { LoginScheduler, loginPages, selectOrgArguments } from './LoginScheduler';
@@ -42,12 +42,15 @@ describe('LoginScheduler.routerMap', () => {
     expect(build(R + route)).toEqual({ page: Page, transition });
   });
 
-  it.each(['chooseLoginType'])(
-    '%s builds nothing until its page lands, so it reaches the host',
-    (route) => {
-      expect(build(R + route)).toBeNull();
-    },
-  );
+  it.each<[string, 'slide' | 'none', () => Promise<unknown>]>([
+    ['chooseLoginType', 'slide', async () => (await import('./ChooseLoginType')).ChooseLoginType],
+    ['appLanuch', 'none', async () => (await import('./Lanuch')).Lanuch],
+  ])('%s loads its store page on demand', async (route, transition, page) => {
+    MDBaseInfo.shared.appPlatform = APPPlatform.tamrin;
+    const spec = build(R + route);
+    expect(spec).toMatchObject({ transition });
+    expect(spec && 'load' in spec ? await spec.load() : null).toBe(await page());
+  });
 
   it.each(['tmsLogin', 'appLanuch'])('%s loads the delivery login page on demand', async (route) => {
     const spec = build(R + route);
@@ -111,14 +114,20 @@ describe('LoginScheduler.routerMap', () => {
     expect(page.mock.calls).toEqual([[flag, undefined]]);
   });
 
-  it('homePage shows the stores of the record it is given', async () => {
-    const { AppLoginEntity } = await import('./AppLoginEntity');
+  it('homePage builds the store selection with the record it is given, and none by route', async () => {
+    const [{ AppLoginEntity }, { ChangeShopPage }] = await Promise.all([import('./AppLoginEntity'), import('./ChangeShopPage')]);
     const entity = AppLoginEntity.fromJson({ userOrgGroupInfo: { pagedShop: { list: [{ orgName: '甲店' }, { orgName: '乙店' }] } } });
-    const spec = build(`${R}homePage`, { loginEntity: entity, changeShop: false });
-    const load = spec && 'load' in spec ? await spec.load() : null;
-    const { renderToStaticMarkup } = await import('react-dom/server');
-    const html = renderToStaticMarkup(createElement(load as PageComponent, {} as PageProps));
-    expect(html).toContain('<li>甲店</li><li>乙店</li>');
+    const props = { route: { id: 'r', name: `${R}homePage`, arguments: {}, kind: 'page', isContainerPage: false } } as PageProps;
+    for (const [args, loginEntity, changeShop] of [
+      [{ loginEntity: entity, changeShop: false }, entity, false],
+      [{ changeShop: true }, null, true],
+    ] as const) {
+      const spec = build(`${R}homePage`, args);
+      const Built = (spec && 'load' in spec ? await spec.load() : null) as (p: PageProps) => ReactElement;
+      const element = Built(props);
+      expect(element.type).toBe(ChangeShopPage);
+      expect(element.props).toMatchObject({ loginEntity, changeShop });
+    }
     const refused = build(`${R}homePage`, { loginEntity: { userOrgGroupInfo: {} } });
     await expect(refused && 'load' in refused ? refused.load() : null).rejects.toThrow(TypeError);
   });

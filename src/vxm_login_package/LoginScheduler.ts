@@ -18,9 +18,9 @@ export interface SelectOrgArguments {
  * still reaches the host as a native page.
  */
 export const loginPages = {
-  chooseLoginType: (): RouteSpec | null => null,
+  chooseLoginType: (): RouteSpec | null => ({ load: async () => (await import('./ChooseLoginType')).ChooseLoginType }),
   loginPage: (): RouteSpec | null => ({ load: async () => (await import('./LoginPage')).LoginPage }),
-  /** A plain stand-in until the selection page lands; "loginEntity" is checked with its code. */
+  /** "loginEntity" (the login that pushed the page; absent by route) is checked with the page's code. */
   changeShopPage: (changeShop: boolean, loginEntity: unknown): RouteSpec | null => ({
     load: async () => {
       const [{ ChangeShopPage }, { AppLoginEntity }] = await Promise.all([import('./ChangeShopPage'), import('./AppLoginEntity')]);
@@ -36,7 +36,7 @@ export const loginPages = {
       return (props: PageProps) => createElement(SmsCodeLogin, { ...props, type: VerityCodeType.smsCodeLogin });
     },
   }),
-  lanuch: (): RouteSpec | null => null,
+  lanuch: (): RouteSpec | null => ({ load: async () => (await import('./Lanuch')).Lanuch }),
   tmsLoginPage: (): RouteSpec | null => ({ load: async () => (await import('./TmsLoginPage')).TmsLoginPage }),
   tmsLanuch: (): RouteSpec | null => ({ load: async () => (await import('./TmsLanuch')).TmsLanuch }),
   /** The arguments are checked with the page's code, which brings the view model's. */

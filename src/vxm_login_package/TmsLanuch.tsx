@@ -9,7 +9,6 @@ import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
-import { VxmCommonPlugin } from '../vxm_common_plugin/VxmCommonPlugin';
 import { LibbaseKey, VxmLibbasePlugin } from '../vxm_libbase_plugin/VxmLibbasePlugin';
 import { JWTManager } from '../vxm_network_plugin/JWTManager';
 import { VxmPushPlugin } from '../vxm_push_plugin/VxmPushPlugin';
@@ -22,6 +21,7 @@ import { VXTextButton } from '../vxm_ui_package/VXTextButton';
 import { VXLocationUtil } from '../vxm_utils_package/VXLocationUtil';
 import { VxWxUtil } from '../vxm_utils_package/VxWxUtil';
 import { VxPlatformWebLumo } from '../vx_platform_web_lumo/VxPlatformWebLumo';
+import { copyDeviceValues } from './deviceValues';
 import { reportUncaught } from './launchHooks';
 import { OrgItem } from './OrgItem';
 import { loginPageHandle, TMS_LOGIN_ROUTE, TMS_ORG_PREFERENCE, TMS_USER_PREFERENCE, TmsLoginVM, USER_MOBILE_PREFERENCE } from './TmsLoginVM';
@@ -144,15 +144,8 @@ export class _TmsLanuchState {
   }
 
   /** Copies the host's device values; the first failure ends it and keeps what was copied. */
-  async setBaseInfo(): Promise<void> {
-    const info = MDBaseInfo.shared;
-    try {
-      info.deviceId = await VxmCommonPlugin.deviceId;
-      info.blackBox = await VxmCommonPlugin.blackBox;
-      info.appVersion = await VxmCommonPlugin.appVersion;
-    } catch (error) {
-      platformLog('info', TAG, `device values stopped at a failure: ${String(error)}`);
-    }
+  setBaseInfo(): Promise<void> {
+    return copyDeviceValues(TAG);
   }
 
   private async startUp(): Promise<void> {

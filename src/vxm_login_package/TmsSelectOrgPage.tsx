@@ -6,7 +6,7 @@ import { decode } from '../platform/channel/codec';
 import { useNavigator, usePopGuard, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { LoadStatus, RefreshController, RefreshList, type RefreshFooter } from '../platform/refresh';
+import { RefreshController, RefreshList } from '../platform/refresh';
 import { VxmEnvPlugin } from '../vxm_env_plugin/VxmEnvPlugin';
 import { BaseError } from '../vxm_network_plugin/BaseError';
 import { BaseRequest } from '../vxm_network_plugin/BaseRequest';
@@ -22,6 +22,7 @@ import { VXMLoading } from '../vxm_ui_package/VXMLoading';
 import { VXMToast } from '../vxm_ui_package/VXMToast';
 import { VXRefresherHeader } from '../vxm_ui_package/VXRefresherHeader';
 import { reportUncaught } from './launchHooks';
+import { LOAD_MORE_FOOTER } from './LoadMoreFooter';
 import type { SelectOrgArguments } from './LoginScheduler';
 import type { OrgItem } from './OrgItem';
 import { Switchable } from './Switchable';
@@ -52,35 +53,8 @@ async function readText(key: string): Promise<string | null> {
   }
 }
 
-function UpArrow() {
-  return (
-    <svg className="tms-select-org__arrow" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path d="M12 20V5M5 11l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-const FOOTER_TEXTS: Record<LoadStatus, string> = {
-  [LoadStatus.idle]: '加载更多',
-  [LoadStatus.canLoad]: '释放加载更多',
-  [LoadStatus.loading]: '正在加载',
-  [LoadStatus.noMore]: '—— 嗷呜，已经到底了 ——',
-  [LoadStatus.failed]: '加载失败',
-  [LoadStatus.completed]: '加载更多',
-};
-
 /** The list's footer: 60 high, grey, its completed state 300 ms. */
-export const SELECT_ORG_FOOTER: RefreshFooter = {
-  height: 60,
-  completeDuration: 300,
-  builder: (status) => (
-    <div className="tms-select-org__footer">
-      {(status === LoadStatus.idle || status === LoadStatus.completed) && <UpArrow />}
-      {status === LoadStatus.loading && <VXIcon icon={VXIconfont.loading} size={14} />}
-      <span>{FOOTER_TEXTS[status]}</span>
-    </div>
-  ),
-};
+export const SELECT_ORG_FOOTER = LOAD_MORE_FOOTER;
 
 const HEADER = VXRefresherHeader.vxRefresherHeader(argb('#FFFFFFFF'), argb('#FF666F80'));
 

@@ -58,6 +58,8 @@ export interface VXDialogOptions {
   contentWidget?: ReactNode;
   /** Space between the content and the buttons, px. Default 12. */
   contentAndButtonPadding?: number;
+  /** A tap beside the dialog closes it without a callback. Default false. */
+  barrierDismissible?: boolean;
 }
 
 interface VXDialogProps extends VXDialogOptions {
@@ -150,7 +152,8 @@ export class VXDialogManager {
   /**
    * Opens the dialog over the page that `context` (the navigator that shows the calling page)
    * holds. The titles decide the number of buttons; the style list must hold at least as many
-   * entries. A tap beside the dialog does nothing; the back key closes it without a callback.
+   * entries. A tap beside the dialog does nothing unless `barrierDismissible`; the back key closes
+   * it without a callback.
    * Answers once it closed: the tapped index, or `undefined` when no button closed it.
    */
   static show(
@@ -167,7 +170,7 @@ export class VXDialogManager {
       (modal) => (
         <_VXDialog {...options} buttonStyles={buttonStyles} buttonTitles={buttonTitles} onTap={onTap} navigator={context} modal={modal} />
       ),
-      { dismissible: false, barrierColor: argb('#99000000') },
+      { dismissible: options.barrierDismissible ?? false, barrierColor: argb('#99000000') },
     );
   }
 }
