@@ -54,6 +54,10 @@ export class ChangeShopPageState {
     readonly viewModel: LoginViewModel = new LoginViewModel(),
   ) {
     this.handle = loginPageHandle(navigator, route.id);
+    // Taken at once, so that the first frame shows the login's stores.
+    const paged = props.loginEntity?.userOrgGroupInfo?.pagedShop;
+    this.orgList = [...(paged?.list ?? [])];
+    this.pageIndex = paged?.pageIndex ?? 0;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -69,12 +73,9 @@ export class ChangeShopPageState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Without the login's stores, the first page loads. */
   initState(): void {
-    const paged = this.props.loginEntity?.userOrgGroupInfo?.pagedShop;
-    this.orgList = [...(paged?.list ?? [])];
-    this.pageIndex = paged?.pageIndex ?? 0;
-    if (this.orgList.length > 0) this.rebuild();
-    else void this._loadData(0);
+    if (this.orgList.length === 0) void this._loadData(0);
   }
 
   dispose(): void {
