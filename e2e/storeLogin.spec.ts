@@ -83,6 +83,12 @@ async function smsLogin(frame: Frame, gateway: Gateway, name: keyof typeof SHOP_
   );
 }
 
+/** The arguments of each opening of the login-type page, which the module shows in a new container. */
+async function loginTypeOpens(page: Page) {
+  const opens = (await moduleCalls(page)).filter((m) => m.method === 'openContainer').map((m) => m.args as { name: string; arguments: unknown });
+  return opens.filter((o) => o.name === CHOOSE_TYPE).map((o) => o.arguments);
+}
+
 async function moduleCalls(page: Page) {
   return (await hostLog(page))
     .filter((e) => e.direction === 'in' && e.message.kind === 'call')
@@ -336,20 +342,21 @@ test.describe('restore and sign-out', () => {
     await page.unroute(`${gateway.origin}/**${P.logOut}*`);
 
     await frame.evaluate(() => window.vxStoreProbe!.vm.logout(window.vxStoreProbe!.page));
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().map((p) => p.name))).toEqual([CHOOSE_TYPE]);
+    await expect.poll(() => loginTypeOpens(page)).toEqual([{ replace: true }]);
     const after = await preferences(page);
     expect([after.tempTokenInfo, after.userdata_modelV2, after.VX_checkIdentityTime]).toEqual([undefined, undefined, undefined]);
     expect(after.HideIncomeValue).toBe(false);
     expect(await frame.evaluate(() => window.vxStoreProbe!.shared())).toMatchObject({ token: null, logoutCallback: false });
     await page.clock.runFor(1000);
-    expect((await page.evaluate(() => window.vxHostApi.nativePages())).map((p) => [p.name, p.arguments])).toEqual([[CHOOSE_TYPE, { replace: true }]]);
+    expect(await loginTypeOpens(page)).toEqual([{ replace: true }]);
+    expect(await frame.evaluate(() => window.vxStoreProbe!.stack())).toEqual([CHOOSE_TYPE, 'userNotice']);
   });
 
-  test('a missing token opens the login-type page at the host and removes the record', async ({ page, gateway }) => {
+  test('a missing token opens the login-type page in a new container and removes the record', async ({ page, gateway }) => {
     const frame = await openStore(page, gateway);
     await page.evaluate((record) => window.vxHostApi.preferences.values.set('userdata_modelV2', { type: 'string', value: record }), JSON.stringify(shopLoginData('onestore', 1)));
     await frame.evaluate(() => window.vxStoreProbe!.vm.loadLocalData(window.vxStoreProbe!.page));
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().map((p) => p.name))).toEqual([CHOOSE_TYPE]);
+    await expect.poll(() => loginTypeOpens(page)).toEqual([{ replace: true }]);
     await expect.poll(async () => (await preferences(page)).userdata_modelV2).toBeUndefined();
   });
 
@@ -358,7 +365,7 @@ test.describe('restore and sign-out', () => {
     await accountLogin(frame, 'shop');
     await expect.poll(() => frame.evaluate(() => window.vxStoreProbe!.shared().logoutCallback)).toBe(true);
     await frame.evaluate(() => window.vxStoreProbe!.vm.logoutLocalHandle(null));
-    await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages().map((p) => p.name))).toEqual([CHOOSE_TYPE]);
+    await expect.poll(() => loginTypeOpens(page)).toEqual([{ replace: true }]);
     expect(await frame.evaluate(() => window.vxStoreProbe!.shared().logoutCallback)).toBe(false);
     expect((await preferences(page)).tempTokenInfo).toBeUndefined();
   });
