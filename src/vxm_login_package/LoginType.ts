@@ -3,3 +3,11 @@ export enum LoginType {
   varnelEmployee = 'varnelEmployee',
   mdEmployee = 'mdEmployee',
 }
+
+/** The members by index: 0 the maker's own staff, 1 the store staff. */
+export const LOGIN_TYPES: readonly LoginType[] = [LoginType.varnelEmployee, LoginType.mdEmployee];
+
+/** The text form: "LoginType." and the member's name. */
+export function loginTypeText(type: LoginType): string {
+  return `LoginType.${type}`;
+}
