@@ -2,7 +2,7 @@
 // first-run user notice, and the identity switch a server setting hides during app-store review.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { isJsonObject } from '../platform/channel/codec';
-import { useNavigator, useRoute, type ModalControl, type Navigator, type PageComponent, type PageProps, type Route } from '../platform/container';
+import { setStatusBarStyle, useNavigator, useRoute, type ModalControl, type Navigator, type PageComponent, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { VxmEnvPlugin } from '../vxm_env_plugin/VxmEnvPlugin';
@@ -78,6 +78,8 @@ export class _ChooseLoginTypeState {
   }
 
   initState(): void {
+    // White bar, dark icons.
+    setStatusBarStyle('#FFFFFF', false);
     this.page = 0;
     LoginViewModel.settLastLoginIdentity(this.loginType).catch(logFailure('the identity was not stored'));
     void this.setupNoticeView();
