@@ -1,8 +1,9 @@
 // The store selection: the signed-in account's stores page by page, searchable by name or id; a
 // store's "进入" chooses it at the gateway and completes the sign-in with it.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { RefreshController, RefreshList } from '../platform/refresh';
 import { MDShopInfo } from '../vxm_common_plugin/MDShopInfo';
 import { VxmTrackPlugin } from '../vxm_track_plugin/VxmTrackPlugin';
@@ -34,7 +35,7 @@ export interface ChangeShopPageProps {
 }
 
 /** The page's state; the page calls `initState` once and `dispose` when it goes. */
-export class ChangeShopPageState {
+export class ChangeShopPageState extends PageStore {
   readonly _refreshController = new RefreshController();
   orgList: AppLoginUserOrgInfo[] = [];
   /** The last page asked for, from 1; 0 before any. */
@@ -42,10 +43,7 @@ export class ChangeShopPageState {
   keyword = '';
   /** An entry runs: further "进入" taps wait for it. */
   private entering = false;
-  private disposed = false;
   private readonly handle: LoginPageHandle;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly props: ChangeShopPageProps,
@@ -53,24 +51,12 @@ export class ChangeShopPageState {
     route: Route,
     readonly viewModel: LoginViewModel = new LoginViewModel(),
   ) {
+    super();
     this.handle = loginPageHandle(navigator, route.id);
     // Taken at once, so that the first frame shows the login's stores.
     const paged = props.loginEntity?.userOrgGroupInfo?.pagedShop;
     this.orgList = [...(paged?.list ?? [])];
     this.pageIndex = paged?.pageIndex ?? 0;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Without the login's stores, the first page loads. */
@@ -79,7 +65,7 @@ export class ChangeShopPageState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.dropListeners();
   }
 
   /** Loads the page after `previous`; the index advances also when the load fails. */
@@ -171,7 +157,7 @@ export function ChangeShopPage({ loginEntity, changeShop }: PageProps & ChangeSh
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => new ChangeShopPageState({ loginEntity, changeShop }, navigator, route));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

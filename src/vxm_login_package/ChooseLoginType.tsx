@@ -1,9 +1,10 @@
 // The store flavours' login-type page: store staff or the maker's staff, the agreement tick, the
 // first-run user notice, and the identity switch a server setting hides during app-store review.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { isJsonObject } from '../platform/channel/codec';
 import { setStatusBarStyle, useNavigator, useRoute, type ModalControl, type Navigator, type PageComponent, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { getPreferences } from '../platform/preferences';
 import { VxmEnvPlugin } from '../vxm_env_plugin/VxmEnvPlugin';
 import { BaseRequest } from '../vxm_network_plugin/BaseRequest';
@@ -48,7 +49,7 @@ const CARDS = [
 const WITH_TIP = '企业微信登录';
 
 /** The page's state; the page calls `initState` once and `dispose` when it goes. */
-export class _ChooseLoginTypeState {
+export class _ChooseLoginTypeState extends PageStore {
   loginType = LoginType.mdEmployee;
   isAgree = false;
   showSwitch = false;
@@ -56,25 +57,12 @@ export class _ChooseLoginTypeState {
   page = 0;
   private sheet: ModalControl<void> | null = null;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly navigator: Navigator,
     readonly route: Route,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super();
   }
 
   initState(): void {
@@ -87,6 +75,7 @@ export class _ChooseLoginTypeState {
 
   dispose(): void {
     this.disposed = true;
+    this.dropListeners();
   }
 
   async setupNoticeView(): Promise<void> {
@@ -294,7 +283,7 @@ export function ChooseLoginType(_props: PageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => new _ChooseLoginTypeState(navigator, route));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
