@@ -6,6 +6,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { setCommonConfig } from '../dev/gateway/routes/commonConfig.mjs';
 import { SHOP_PASSWORD } from '../dev/gateway/routes/shopLogin.mjs';
 import { expect, test, type Gateway } from './gateway';
+import { arrived as arrivedBodies, paths, topPage } from './storePages';
 import type {} from '../dev/store/store';
 
 // The host page with the whole phone in view.
@@ -14,7 +15,6 @@ test.use({ viewport: { width: 1280, height: 800 } });
 const R = '/vx_lumo_router/businessLogin/';
 const LAUNCH = `${R}appLanuch`;
 const CHOOSE_TYPE = `${R}chooseLoginType`;
-const LOGIN = `${R}loginPage`;
 const SELECT = `${R}homePage`;
 const HOME = '/vx_lumo_router/tab/home';
 const CONFIG = '/md-tamrin-app-service/common-config/info';
@@ -22,21 +22,12 @@ const LIST = '/shop-user-auth/login/appQueryUserOrg';
 const CHOOSE = '/shop-user-auth/login/appChooseOrgV2';
 const APP_LOGIN = '/shop-user-auth/login/openapi/appLogin/v2';
 
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | undefined>;
-}
-
-const arrived = (gateway: Gateway) => (gateway.requests as Logged[]).filter((r) => r.method !== 'OPTIONS');
-const paths = (gateway: Gateway) => arrived(gateway).map((r) => r.path);
+/** The requests with their headers. */
+const arrived = (gateway: Gateway) => arrivedBodies(gateway) as (ReturnType<typeof arrivedBodies>[number] & { headers: Record<string, string | undefined> })[];
 const preferences = (page: Page) =>
   page.evaluate(() => Object.fromEntries([...window.vxHostApi.preferences.values].map(([k, v]) => [k, v.value])));
 const nativeNames = (page: Page) => page.evaluate(() => window.vxHostApi.nativePages().map((p) => p.name));
 const stack = (frame: Frame) => frame.evaluate(() => window.vxStoreProbe!.stack());
-/** The page on top: covered pages stay in the document. */
-const topPage = (frame: Frame) => frame.locator('.vx-page').last();
 
 /** The store flavour's page, the host pushing `route` at each module start. */
 async function openStore(page: Page, gateway: Gateway, route: string): Promise<Frame> {
@@ -131,9 +122,12 @@ test('a fresh device: the launch page, after 1 s the login type with the notice,
   await expect(dialog).toContainText('请阅读并同意勾选《Varnel商户服务协议》《隐私协议》');
   await dialog.getByRole('button', { name: '同意' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(frame.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true');
-  // The login page: the host's until the module builds it, else a page pushed over this one.
-  await expect.poll(async () => (await nativeNames(page)).includes(LOGIN) || (await stack(frame)).at(-1) === '').toBe(true);
+  // Covered by the login page, the ticked row is out of the accessibility tree.
+  await expect(frame.locator('.choose-login__tick')).toHaveAttribute('aria-checked', 'true');
+  // The account login page, pushed over this one.
+  await expect(topPage(frame).locator('.login-page__title').first()).toHaveText('账户密码登录');
+  expect(await stack(frame)).toEqual([CHOOSE_TYPE, '']);
+  expect(await nativeNames(page)).toEqual([]);
   expect((await preferences(page)).kLastLoginType).toBe(true);
 });
 

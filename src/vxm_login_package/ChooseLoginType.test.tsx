@@ -15,12 +15,10 @@ import {
   ChooseLoginType,
   COMMON_CONFIG_PATH,
   FIRST_LOAD_KEY,
-  LOGIN_PAGE_ROUTE,
   USER_NOTICE_NAME,
 } from './ChooseLoginType';
 import { down, failed, FakeGateway, ok, type Answer } from './fakeGateway';
 import { setUncaughtErrorReporter } from './launchHooks';
-import { loginPages } from './LoginScheduler';
 import { CHOOSE_LOGIN_TYPE_ROUTE, LAST_LOGIN_TYPE_PREFERENCE, LOGIN_IDENTITY_PREFERENCE } from './LoginViewModel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -241,9 +239,10 @@ describe('the identity switch', () => {
     expect(buttonsNamed('企业微信登录')).toHaveLength(1);
     // Ticked, the maker card's button does nothing.
     await tap(tick());
+    const pushed = vi.spyOn(nav, 'pushPage');
     await tap(buttonNamed('企业微信登录'));
     expect(dialog()).toBeNull();
-    expect(nativePushes()).toEqual([]);
+    expect(pushed).not.toHaveBeenCalled();
     expect(preference(LAST_LOGIN_TYPE_PREFERENCE)).toBeNull();
 
     await tap(buttonNamed('切换身份'));
@@ -268,13 +267,17 @@ describe('going on', () => {
       await tap([...dialog()!.querySelectorAll('button')].find((b) => b.textContent === '取消')!);
       expect(dialog()).toBeNull();
     }
+    const pushed = vi.spyOn(nav, 'pushPage').mockResolvedValue(undefined);
     expect(nativePushes()).toEqual([]);
     await tap(buttonNamed('账号登录'));
     await tap([...dialog()!.querySelectorAll('button')].find((b) => b.textContent === '同意')!);
     expect(dialog()).toBeNull();
     expect(tick().getAttribute('aria-checked')).toBe('true');
     expect(preference(LAST_LOGIN_TYPE_PREFERENCE)).toEqual({ type: 'bool', value: true });
-    expect(nativePushes()).toEqual([{ name: LOGIN_PAGE_ROUTE, arguments: {} }]);
+    await settle();
+    const { LoginPage } = await import('./LoginPage');
+    expect(pushed.mock.calls).toEqual([[LoginPage, { transition: 'slide' }]]);
+    expect(nativePushes()).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -287,23 +290,28 @@ describe('going on', () => {
     }],
   ])('%s acts as "取消"', async (_case, close) => {
     await open();
+    const pushed = vi.spyOn(nav, 'pushPage');
     await tap(buttonNamed('账号登录'));
     await close();
     expect(dialog()).toBeNull();
     expect(nav.topRoute?.name).toBe(CHOOSE_LOGIN_TYPE_ROUTE);
     expect(tick().getAttribute('aria-checked')).toBe('false');
-    expect(nativePushes()).toEqual([]);
+    expect(pushed).not.toHaveBeenCalled();
   });
 
-  it('ticked, the login page built here opens directly', async () => {
-    const Login = () => <p className="probe">login page</p>;
-    vi.spyOn(loginPages, 'loginPage').mockReturnValue({ load: () => Promise.resolve(Login) });
+  it('ticked, both store buttons open the login page without asking', async () => {
     await open();
+    const pushed = vi.spyOn(nav, 'pushPage').mockResolvedValue(undefined);
     await tap(tick());
     await tap(buttonNamed('企业微信登录'));
-    expect([...element.querySelectorAll('.probe')].map((p) => p.textContent)).toEqual(['below', 'login page']);
-    expect(nav.topRoute?.name).toBe('');
-    expect(nativePushes()).toEqual([]);
+    await tap(buttonNamed('账号登录'));
+    await settle();
+    expect(dialog()).toBeNull();
+    const { LoginPage } = await import('./LoginPage');
+    expect(pushed.mock.calls).toEqual([
+      [LoginPage, { transition: 'slide' }],
+      [LoginPage, { transition: 'slide' }],
+    ]);
   });
 
   it('"申请加盟" opens the delivery login page whether ticked or not', async () => {

@@ -2,7 +2,7 @@
 // first-run user notice, and the identity switch a server setting hides during app-store review.
 import { useEffect, useState } from 'react';
 import { isJsonObject } from '../platform/channel/codec';
-import { setStatusBarStyle, useNavigator, useRoute, type ModalControl, type Navigator, type PageComponent, type PageProps, type Route } from '../platform/container';
+import { setStatusBarStyle, useNavigator, useRoute, type ModalControl, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { getPreferences } from '../platform/preferences';
@@ -19,7 +19,6 @@ import { VXIcon } from '../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../vxm_ui_package/VXIconfont';
 import { VXMAppBar } from '../vxm_ui_package/VXMAppBar';
 import { reportUncaught } from './launchHooks';
-import { loginPages } from './LoginScheduler';
 import { LoginType } from './LoginType';
 import { LoginViewModel } from './LoginViewModel';
 import { UserNotice } from './UserNotice';
@@ -32,7 +31,6 @@ export const FIRST_LOAD_KEY = 'firstLoad_4.3.0';
 export const APP_STORE_CHECKING_KEY = 'appStoreChecking-5.50.01';
 export const COMMON_CONFIG_PATH = '/md-tamrin-app-service/common-config/info';
 export const COMMON_CONFIG_PARAMS = { configType: 'login-type-show', appCode: 'tamrin-ios', appVersion: '5.50.0', appBuildCode: '1' } as const;
-export const LOGIN_PAGE_ROUTE = '/vx_lumo_router/businessLogin/loginPage';
 export const USER_NOTICE_NAME = 'userNotice';
 export const SWITCH_MS = 500;
 const SERVICE_AGREEMENT_PATH = '/h5/tamrin/#/loginAgreement';
@@ -176,23 +174,14 @@ export class _ChooseLoginTypeState extends PageStore {
     }
     if (type !== LoginType.mdEmployee) return;
     LoginViewModel.setIsLastLoginWithAccount().catch(logFailure('the login type was not stored'));
-    void this.openLoginPage();
+    this.openLoginPage();
   }
 
-  /** The account login page; until its page is built here, its route goes to the host. */
-  private async openLoginPage(): Promise<void> {
-    const spec = loginPages.loginPage();
-    if (!spec) {
-      this.navigator.push(LOGIN_PAGE_ROUTE, {}).catch(logFailure('the login page did not open'));
-      return;
-    }
-    try {
-      const page = 'page' in spec ? spec.page : await spec.load();
-      const component: PageComponent = 'default' in page ? page.default : page;
-      this.navigator.pushPage(component, { transition: 'slide' }).catch(logFailure('the login page did not open'));
-    } catch (error) {
-      reportUncaught(error);
-    }
+  /** The account login page, pushed directly as a slide. */
+  private openLoginPage(): void {
+    import('./LoginPage')
+      .then(({ LoginPage }) => this.navigator.pushPage(LoginPage, { transition: 'slide' }))
+      .catch(logFailure('the login page did not open'));
   }
 
   showAlertDialog(): void {
