@@ -1,7 +1,7 @@
 // The store tab shell in Chromium: the store code login by route against the gateway stand-in
 // leads to the tabs of the account's app functions; tab taps, a web tab handed to the host, the
 // failure view with its retry, and the sign-out from the mine tab.
-import type { Frame } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { STORE_TREE_FAILURE, STORE_TREE_PATH, STORE_WEB_TAB_PATH, storeTreeVariant } from '../dev/gateway/routes/storeTree.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { hostLog } from './host';
@@ -13,6 +13,14 @@ const LOGOUT = '/shop-user-auth/login/logOut';
 const tab = (frame: Frame, name: string) => frame.getByRole('tab', { name, exact: true });
 const glyphs = (frame: Frame) =>
   frame.locator('[role="tab"]').evaluateAll((tabs) => tabs.map((t) => [t.textContent, t.getAttribute('aria-selected'), t.querySelector('svg')?.getAttribute('data-code-point')]));
+/** The login-type page, which the module shows alone in a new container, its notice over it on a fresh device. */
+async function loginTypeAlone(page: Page, frame: Frame): Promise<void> {
+  await expect(frame.locator('.choose-login__heading')).toHaveText('请选择登录方式');
+  expect(await page.evaluate(() => window.vxHostApi.containers.slice(-1))).toEqual([{ name: CHOOSE_TYPE, arguments: { replace: true } }]);
+  await expect(frame.locator('.vx-page')).toHaveCount(1);
+  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+}
+
 const treeRequests = (gateway: Gateway) => (gateway.requests as { method: string; path: string }[]).filter((r) => r.method === 'GET' && r.path === STORE_TREE_PATH);
 
 test('the store sign-in lands on the tabs with their glyphs; taps switch tabs and a web tab goes to the host in a new container', async ({ page, gateway }, info) => {
@@ -78,20 +86,22 @@ test('the failure view\'s sign-out signs out locally and opens the login-type pa
   const frame = await signInToStoreHome(page, gateway);
   await expect(frame.locator('.vx-empty__message')).toHaveText('暂无数据');
   await frame.getByRole('button', { name: '退出登录' }).click();
-  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: CHOOSE_TYPE, arguments: { replace: true }, newContainer: true }]);
+  await loginTypeAlone(page, frame);
 });
 
 test('the mine tab signs out at the gateway and opens the login-type page alone; a refused sign-out stays', async ({ page, gateway }) => {
   const frame = await signInToStoreHome(page, gateway);
   await tab(frame, '我的').click();
   await expect(frame.locator('.vx-mine-home__title')).toHaveText('我的');
+  // A refused sign-out changes nothing.
+  gateway.tell(`POST ${LOGOUT}`, { body: { code: 10001, message: '未登录', data: null }, times: 1 });
   await frame.getByRole('button', { name: '退出', exact: true }).click();
-  await expect.poll(() => page.evaluate(() => window.vxHostApi.nativePages())).toEqual([{ name: CHOOSE_TYPE, arguments: { replace: true }, newContainer: true }]);
-  // Signed out: a second tap is refused by the gateway and changes nothing.
-  await page.evaluate(() => window.vxHostApi.closeNativePage(null));
+  await expect.poll(() => (gateway.requests as { method: string; path: string }[]).filter((r) => r.method === 'POST' && r.path === LOGOUT).length).toBe(1);
+  await page.clock.runFor(1000);
+  await expect(frame.locator('.vx-mine-home__title')).toHaveText('我的');
+  expect(await page.evaluate((name) => window.vxHostApi.containers.some((c) => (c as { name?: string }).name === name), CHOOSE_TYPE)).toBe(false);
   await frame.getByRole('button', { name: '退出', exact: true }).click();
-  await expect.poll(() => (gateway.requests as { method: string; path: string }[]).filter((r) => r.method === 'POST' && r.path === LOGOUT).length).toBe(2);
-  expect(await page.evaluate(() => window.vxHostApi.nativePages())).toEqual([]);
+  await loginTypeAlone(page, frame);
 });
 
 test('the store flavour\'s page reaches the same shell', async ({ page, gateway }) => {
