@@ -214,6 +214,8 @@ const GLYPHS: Record<number, () => ReactElement> = {
       <path d="M896 448v256" {...STROKE} strokeWidth={64} />
     </>
   ),
+  // scan: four corners and the scan line
+  0xe644: () => <path d="M128 352V128h224M672 128h224v224M896 672v224H672M352 896H128V672M224 512h576" {...STROKE} strokeWidth={80} />,
 };
 
 export const VXIconfont = {
@@ -251,4 +253,5 @@ export const VXIconfont = {
   switchOrg: new VXIconData(0xe6a5),
   message: new VXIconData(0xe6e1),
   info: new VXIconData(0xe6d1),
+  scan: new VXIconData(0xe644),
 };

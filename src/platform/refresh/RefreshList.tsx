@@ -12,6 +12,8 @@ export interface RefreshListProps {
   /** Shown after the content, always. */
   readonly footer?: RefreshFooter | undefined;
   readonly onLoad?: (() => void) | undefined;
+  /** The scroller's vertical offset in CSS pixels, on every scroll event (a passive listener). */
+  readonly onScroll?: ((offset: number) => void) | undefined;
   /** The code's handle; the list makes its own when none is given. */
   readonly controller?: RefreshController;
   readonly className?: string;
@@ -40,7 +42,7 @@ function atEnd(scroller: HTMLElement): boolean {
   return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
 
-export function RefreshList({ header, onRefresh, footer, onLoad, controller: given, className, children }: RefreshListProps) {
+export function RefreshList({ header, onRefresh, footer, onLoad, onScroll: scrolled, controller: given, className, children }: RefreshListProps) {
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
   const status = useSyncExternalStore(controller.subscribe, () => controller.status);
@@ -50,9 +52,9 @@ export function RefreshList({ header, onRefresh, footer, onLoad, controller: giv
   const body = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  const latest = useRef({ header, onRefresh, footer, onLoad });
+  const latest = useRef({ header, onRefresh, footer, onLoad, scrolled });
   useEffect(() => {
-    latest.current = { header, onRefresh, footer, onLoad };
+    latest.current = { header, onRefresh, footer, onLoad, scrolled };
   });
 
   useEffect(
@@ -81,6 +83,7 @@ export function RefreshList({ header, onRefresh, footer, onLoad, controller: giv
     // Load more when the footer comes into view by scrolling; a footer in view from the start waits for a pull-up.
     let footerShown = footerInView(element, footerBox.current);
     const onScroll = () => {
+      latest.current.scrolled?.(element.scrollTop);
       const shown = footerInView(element, footerBox.current);
       if (shown && !footerShown && !gesture.current?.up) controller.requestLoad();
       footerShown = shown;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HomeModuleManager } from './HomeModuleManager';
 import { HomePageItemViewModel } from './HomePageItemViewModel';
 import * as cards from './placeholderViewModels';
+import { HomePageHeaderViewModel } from './home/header/HomePageHeaderViewModel';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';
@@ -45,6 +46,7 @@ const TABLE: [string, string][] = [
 const placeholders = cards as unknown as Record<string, new () => HomePageItemViewModel>;
 const classes: Record<string, new () => HomePageItemViewModel> = {
   ...placeholders,
+  HomePageHeaderViewModel,
   TMSHomeAnnouncementViewModel,
   TmsHomeBannerViewModel,
   TmsToDoAreaViewModel,
@@ -126,7 +128,7 @@ describe('fetchMode', () => {
   });
 
   it('prefers the code over the ui type code', () => {
-    expect(HomeModuleManager.fetchMode('function_header', 'function_notice', () => undefined)).toBeInstanceOf(cards.HomePageHeaderViewModel);
+    expect(HomeModuleManager.fetchMode('function_header', 'function_notice', () => undefined)).toBeInstanceOf(HomePageHeaderViewModel);
   });
 
   it.each([

@@ -9,7 +9,6 @@ import {
   HomePageDailyPerformanceViewModel,
   HomePageDailyStudyVM,
   HomePageDailyTodoToosViewModel,
-  HomePageHeaderViewModel,
   HomePageInquiryPurchaseSurveyVM,
   HomePageOperatingKanbanViewModel,
   HomePageOperatingStatusViewModel,
@@ -19,6 +18,7 @@ import {
   HomepagePrivateNoticeViewModel,
   HomepageStoreStaffViewModel,
 } from './placeholderViewModels';
+import { HomePageHeaderViewModel } from './home/header/HomePageHeaderViewModel';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';

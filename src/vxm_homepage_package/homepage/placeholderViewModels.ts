@@ -12,9 +12,6 @@ export class HomePageAnnouncementViewModel extends PlaceholderViewModel {
   unreadCount = 0;
   noticeList: unknown[] = [];
 }
-export class HomePageHeaderViewModel extends PlaceholderViewModel {
-  scrolled = false;
-}
 export class HomepageBannerViewModel extends PlaceholderViewModel {
   bannerList: unknown[] | undefined = undefined;
 }

@@ -19,7 +19,8 @@ const NAMES = [
   TMS_SETTING_ROUTE,
 ];
 const TAB_ROUTE = '/vx_lumo_router/tab/home';
-const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE && name !== TAB_ROUTE && name !== TMS_SETTING_ROUTE);
+const SEARCH_ROUTE = '/vx_lumo_router/homepage/search';
+const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE && name !== TAB_ROUTE && name !== TMS_SETTING_ROUTE && name !== SEARCH_ROUTE);
 
 const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
 const DRIVER = { username: '张师傅', userType: 'driver', userId: 1001, status: 1, expiresIn: 7200, grayMobile: false };
@@ -47,6 +48,13 @@ describe('HomePageScheduler.routerMap', () => {
     expect(spec).toMatchObject({ transition: 'slide' });
     const page = spec && 'load' in spec ? await spec.load() : undefined;
     expect(page).toBe((await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp);
+  });
+
+  it('builds the home search page with a slide, loading its page only on demand', async () => {
+    const spec = HomePageScheduler.routerMap[SEARCH_ROUTE]!({ name: SEARCH_ROUTE, arguments: {} }, false, 'r1');
+    expect(spec).toMatchObject({ transition: 'slide' });
+    const page = spec && 'load' in spec ? await spec.load() : undefined;
+    expect(page).toBe((await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage);
   });
 
   it('keeps the store tab shell built by the store sign-in', () => {

@@ -13,7 +13,7 @@ export const homePages = {
   shopHome: (): RouteSpec | null => null,
   orderHome: (): RouteSpec | null => null,
   appToolPage: (): RouteSpec | null => null,
-  search: (): RouteSpec | null => null,
+  search: (): RouteSpec | null => ({ load: async () => (await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage }),
   tmsSetUp: (): RouteSpec | null => ({ load: async () => (await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp }),
 };
 
