@@ -33,6 +33,7 @@ export default defineConfig({
         home: fileURLToPath(new URL('./home/index.html', import.meta.url)),
         agreement: fileURLToPath(new URL('./agreement/index.html', import.meta.url)),
         myTabProbe: fileURLToPath(new URL('./probe/myTab.html', import.meta.url)),
+        dashboardProbe: fileURLToPath(new URL('./probe/dashboard.html', import.meta.url)),
       },
     },
   },
