@@ -26,10 +26,13 @@
 // - The delivery home: from the development host's `pushRoute` of the home to its first card row,
 //   with a full tree and, in a new module document, with an unchanged (cached) one, against the
 //   gateway stand-in; both load the home's code.
+// - The store dashboard on the dashboard probe page: from the tab's answer (its JSON text, parsed
+//   as the tab shell parses it) to the first mounted dashboard row, and a scripted scroll through a
+//   60-module tab, 40 px a frame to the end: median and worst frame, long tasks; median of RUNS runs.
 // - The battery photo page on Chromium's fake camera: the time from the shutter tap to the strip's
 //   move and the longest main-thread task (and stall) during each shot's pipeline, PHOTO_RUNS shots.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home,photo runs only the parts named.
+// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home,dashboard,photo runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,7 +62,7 @@ const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
 const PHOTO_RUNS = Number(process.env.PHOTO_RUNS ?? 7);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,photo,login').split(','));
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,dashboard,photo,login').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -598,6 +601,100 @@ async function homeBench(browser, serverUrl) {
   console.log(`  unchanged tree ${median(cached).toFixed(0).padStart(6)} ms   quartiles ${quantile(cached, 0.25).toFixed(0)} – ${quantile(cached, 0.75).toFixed(0)}`);
 }
 
+// A home tab of 60 modules: a tool grid of ten tools every sixth module, rows no card knows between.
+function dashboardTab(gatewayOrigin) {
+  const icons = ['photo-wide.png', 'photo-tall.png'];
+  const items = Array.from({ length: 60 }, (_, i) =>
+    i % 6 === 0
+      ? {
+          code: i === 0 ? 'function_common_tools' : `grid_${i}`,
+          uiTypeCode: 'layout_grid5_tools_no_title',
+          items: Array.from({ length: 10 }, (_, t) => ({ code: `t${i}_${t}`, name: `工具${t}`, route: '/stand-in/ping', icon: `${gatewayOrigin}/media/${icons[t % 2]}`, hasRedPoint: t === 3 })),
+        }
+      : { code: `function_unknown_${i}`, uiTypeCode: 'unknown_ui_type' },
+  );
+  return { code: 'index_home', name: '首页', items };
+}
+
+// In the module frame: the tab's answer to the first mounted row, then the scroll to the end.
+const DASHBOARD_RUN = async (text) => {
+  const { document, MutationObserver, requestAnimationFrame } = globalThis;
+  const first = await new Promise((resolve) => {
+    const start = performance.now();
+    const check = () => {
+      if (!document.querySelector('.vx-home-page__row[data-lazy="mounted"]')) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    globalThis.vxDashboardProbe.open(JSON.parse(text), { shopId: 77, shopName: '一号店' });
+  });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const scroller = document.querySelector('.vx-home-page .vx-refresh');
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ entryTypes: ['longtask'] });
+  const frames = [];
+  await new Promise((resolve) => {
+    let last = performance.now();
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve();
+      scroller.scrollTop += 40;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  observer.disconnect();
+  frames.shift();
+  frames.sort((a, b) => a - b);
+  return {
+    first,
+    frames: frames.length,
+    medianFrame: frames[Math.floor(frames.length / 2)],
+    worstFrame: frames[frames.length - 1],
+    longTasks: tasks.length,
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    mounted: document.querySelectorAll('.vx-home-page__row[data-lazy="mounted"]').length,
+  };
+};
+
+async function dashboardBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  const text = JSON.stringify(dashboardTab(gateway.origin));
+  const runs = [];
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+        const frame = page.frame({ url: /\/module\/index\.html/ });
+        await frame.goto(`${serverUrl}probe/dashboard.html`);
+        await frame.waitForFunction(() => globalThis.vxDashboardProbe !== undefined, null, { timeout: 30_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        const run = await frame.evaluate(DASHBOARD_RUN, text);
+        // The first run warms the browser up and is not counted.
+        if (i > 0) runs.push(run);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await gateway.close();
+  }
+  const of = (key) => runs.map((run) => run[key]);
+  console.log(`Store dashboard, 60 modules, CPU ${THROTTLE}x slower, median of ${runs.length} runs`);
+  console.log(`  tab's answer to the first row ${median(of('first')).toFixed(0).padStart(6)} ms   quartiles ${quantile(of('first'), 0.25).toFixed(0)} – ${quantile(of('first'), 0.75).toFixed(0)}`);
+  console.log(`  scroll to the end, 40 px a frame: ${median(of('frames')).toFixed(0)} frames, median frame ${median(of('medianFrame')).toFixed(1)} ms, worst frame median / max ${median(of('worstFrame')).toFixed(0)} / ${Math.max(...of('worstFrame')).toFixed(0)} ms`);
+  console.log(`  long tasks during the scroll, median count ${median(of('longTasks')).toFixed(0)}, longest ${Math.max(...of('longest')).toFixed(0)} ms; rows mounted at the end ${median(of('mounted')).toFixed(0)} of 60`);
+}
+
 // In the host page: pushes the login route and answers the time until its form shows, the
 // method query to the gateway stand-in included.
 const LOGIN_FORM_TIME = async () => {
@@ -887,6 +984,7 @@ try {
   if (ONLY.has('launch')) await launchBench(browser, server.url);
   if (ONLY.has('pdf')) await pdfBench(browser, server.url);
   if (ONLY.has('home')) await homeBench(browser, server.url);
+  if (ONLY.has('dashboard')) await dashboardBench(browser, server.url);
   if (ONLY.has('photo')) await photoBench(server.url);
   if (ONLY.has('login')) await loginBench(browser, server.url);
 } finally {
