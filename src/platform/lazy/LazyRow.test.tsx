@@ -61,3 +61,28 @@ it('waits at its placeholder height, watched from its scroller 250 px out, then 
   render('b');
   expect([row.textContent, builds, observers.length]).toEqual(['b', 2, 1]);
 });
+
+it.each<[string, number, boolean]>([
+  ['in view', 100, true],
+  ['within 250 px below the view', 700 + 240, true],
+  ['further below', 700 + 260, false],
+])('a laid-out row %s mounts before the first paint: %s', (_name, top, mounted) => {
+  const rect = (y: number, height: number) => ({ top: y, bottom: y + height, left: 0, right: 300, width: 300, height, x: 0, y, toJSON: () => ({}) }) as DOMRect;
+  const original = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    return this.classList.contains('scroller') ? rect(0, 700) : rect(top, 100);
+  };
+  try {
+    act(() =>
+      root.render(
+        <div className="scroller" style={{ overflowY: 'auto' }}>
+          <LazyRow>{() => <span className="content" />}</LazyRow>
+        </div>,
+      ),
+    );
+  } finally {
+    Element.prototype.getBoundingClientRect = original;
+  }
+  expect(element.querySelector('.content') !== null).toBe(mounted);
+  expect(observers.length).toBe(mounted ? 0 : 1);
+});

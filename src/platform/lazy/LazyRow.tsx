@@ -21,6 +21,14 @@ export function scrollParent(element: Element): Element | null {
   return null;
 }
 
+/** Whether a laid-out row lies within the margin of its scroller's view; a row with no box is left to the observer. */
+function inReach(element: Element, root: Element | null): boolean {
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0 && rect.height === 0) return false;
+  const view = root ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+  return rect.top < view.bottom + LAZY_ROW_MARGIN && rect.bottom > view.top - LAZY_ROW_MARGIN;
+}
+
 export function LazyRow({ children, placeholderHeight = 100, className }: LazyRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const [mounted, setMounted] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -28,6 +36,12 @@ export function LazyRow({ children, placeholderHeight = 100, className }: LazyRo
   useLayoutEffect(() => {
     const element = box.current;
     if (mounted || !element) return;
+    const root = scrollParent(element);
+    // A row already in reach mounts before the first paint; the observer's first report comes a frame later.
+    if (inReach(element, root)) {
+      setMounted(true);
+      return;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
@@ -35,7 +49,7 @@ export function LazyRow({ children, placeholderHeight = 100, className }: LazyRo
           setMounted(true);
         }
       },
-      { root: scrollParent(element), rootMargin: `${LAZY_ROW_MARGIN}px 0px` },
+      { root, rootMargin: `${LAZY_ROW_MARGIN}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
