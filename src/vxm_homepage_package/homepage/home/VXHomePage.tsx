@@ -62,6 +62,7 @@ export class VXHomePageState extends PageStore {
   /** The view is mounted; answers the unmount. */
   mount(services: HomePageServices): () => void {
     this.disposed = false;
+    this.vm.mangeState = () => this.manageState();
     services.showTrack(HOME_SHOW_URL, 'loaded', '店铺-首页', '').catch((error: unknown) => platformLog('warn', 'home', `the show event failed: ${String(error)}`));
     return () => this.dispose();
   }
