@@ -40,3 +40,10 @@ export async function signInToStoreHome(page: Page, gateway: Gateway, account: k
   await expect(mirror).toHaveCount(0);
   return frame;
 }
+
+/** Signs `account` in as `signInToStoreHome` does and waits for the dashboard of the home tab. */
+export async function signInToStoreDashboard(page: Page, gateway: Gateway, account: keyof typeof SHOP_ACCOUNTS = 'onestore', flavour?: 'store'): Promise<Frame> {
+  const frame = await signInToStoreHome(page, gateway, account, flavour);
+  await expect(frame.locator('.vx-home-header')).toBeVisible();
+  return frame;
+}

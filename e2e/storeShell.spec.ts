@@ -53,7 +53,7 @@ test('the store sign-in lands on the tabs with their glyphs; taps switch tabs an
   await expect(tab(frame, '门店')).toHaveAttribute('aria-selected', 'true');
 
   await tab(frame, '首页').click();
-  await expect(frame.locator('.vx-tab-name-page__name')).toHaveText('首页');
+  await expect(frame.locator('.vx-home-header')).toBeVisible();
   // The back key stays on the shell; the tree is not asked again.
   expect(await page.evaluate(() => window.vxHostApi.call('vx_platform/container', 'back', {}))).toBe(true);
   await expect(tab(frame, '首页')).toBeVisible();

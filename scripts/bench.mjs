@@ -603,13 +603,13 @@ async function homeBench(browser, serverUrl) {
 
 // A home tab of 60 modules: a tool grid of ten tools every sixth module, rows no card knows between.
 function dashboardTab(gatewayOrigin) {
-  const icons = ['photo-wide.png', 'photo-tall.png'];
+  const icons = ['blue.svg', 'green.svg'];
   const items = Array.from({ length: 60 }, (_, i) =>
     i % 6 === 0
       ? {
           code: i === 0 ? 'function_common_tools' : `grid_${i}`,
           uiTypeCode: 'layout_grid5_tools_no_title',
-          items: Array.from({ length: 10 }, (_, t) => ({ code: `t${i}_${t}`, name: `工具${t}`, route: '/stand-in/ping', icon: `${gatewayOrigin}/media/${icons[t % 2]}`, hasRedPoint: t === 3 })),
+          items: Array.from({ length: 10 }, (_, t) => ({ code: `t${i}_${t}`, name: `工具${t}`, route: '/stand-in/ping', icon: `${gatewayOrigin}/store-pictures/${icons[t % 2]}`, hasRedPoint: t === 3 })),
         }
       : { code: `function_unknown_${i}`, uiTypeCode: 'unknown_ui_type' },
   );

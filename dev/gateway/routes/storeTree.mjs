@@ -55,6 +55,20 @@ function homeTab(request) {
         uiTypeCode: 'layout_grid5_tools_no_title',
         items: [tool(request, 'tool_orders', '工单', '/vx_lumo_router/businessOrder/orderList'), tool(request, 'tool_report', '报表', `http://${request.headers.host}/stand-in/ping?report`, 'green')],
       },
+      // Six tools: a row of five and a row of one; one with a red dot, one whose picture is missing.
+      {
+        code: 'store_six_tools',
+        name: '门店工具',
+        uiTypeCode: 'layout_grid5_tools_no_title',
+        items: [
+          { ...tool(request, 'six_1', '开单', '/stand-in/ping?six_1'), hasRedPoint: true },
+          tool(request, 'six_2', '接车', '/stand-in/ping?six_2', 'green'),
+          { ...tool(request, 'six_3', '库存', '/stand-in/ping?six_3'), icon: picture(request, 'missing') },
+          tool(request, 'six_4', '客户', '/stand-in/ping?six_4', 'green'),
+          tool(request, 'six_5', '报表', '/stand-in/ping?six_5'),
+          tool(request, 'six_6', '预约', '/stand-in/ping?six_6', 'green'),
+        ],
+      },
       { code: 'function_unknown_card', name: '未知卡片', uiTypeCode: 'unknown_ui_type' },
     ],
   };

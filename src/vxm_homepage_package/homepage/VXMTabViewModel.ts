@@ -8,7 +8,8 @@ import { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { DataProvider } from '../../vxm_network_plugin/DataProvider';
 import { VXIconData } from '../../vxm_ui_package/VXIconfont';
-import allToolsIcon from './images/home_all_tools.png';
+// A file of its own, so that its address is an http one the tile loads (an inlined picture would be a data: address).
+import allToolsIcon from './images/home_all_tools.png?no-inline';
 import { tabPageFor, type TabPageComponent } from './tabPages';
 import { VXMShopHomeModel } from './VXMShopHomeModel';
 

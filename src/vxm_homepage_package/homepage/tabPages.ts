@@ -1,6 +1,7 @@
 // The page of each tab code of the store tab shell. Every page takes the tab's node.
 import type { ComponentType } from 'react';
 import { VXMMineHome } from '../mine_home/VXMMineHome';
+import { VXHomePage } from './home/VXHomePage';
 import { TabNamePage } from './TabNamePage';
 import type { VXMShopHomeModel } from './VXMShopHomeModel';
 
@@ -11,7 +12,7 @@ export interface TabPageProps {
 export type TabPageComponent = ComponentType<TabPageProps>;
 
 const TAB_PAGES: Readonly<Record<string, TabPageComponent>> = {
-  index_home: TabNamePage,
+  index_home: VXHomePage,
   index_order: TabNamePage,
   index_shop: TabNamePage,
   index_company: TabNamePage,
