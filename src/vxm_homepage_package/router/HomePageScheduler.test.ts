@@ -20,7 +20,9 @@ const NAMES = [
 ];
 const TAB_ROUTE = '/vx_lumo_router/tab/home';
 const SEARCH_ROUTE = '/vx_lumo_router/homepage/search';
-const PLACEHOLDERS = NAMES.filter((name) => name !== TMS_HOME_ROUTE && name !== TAB_ROUTE && name !== TMS_SETTING_ROUTE && name !== SEARCH_ROUTE);
+const TOOLS_ROUTE = '/vx_lumo_router/homepage/appToolPage';
+const BUILT = new Set([TMS_HOME_ROUTE, TAB_ROUTE, TMS_SETTING_ROUTE, SEARCH_ROUTE, TOOLS_ROUTE]);
+const PLACEHOLDERS = NAMES.filter((name) => !BUILT.has(name));
 
 const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
 const DRIVER = { username: '张师傅', userType: 'driver', userId: 1001, status: 1, expiresIn: 7200, grayMobile: false };
@@ -50,11 +52,13 @@ describe('HomePageScheduler.routerMap', () => {
     expect(page).toBe((await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp);
   });
 
-  it('builds the home search page with a slide, loading its page only on demand', async () => {
-    const spec = HomePageScheduler.routerMap[SEARCH_ROUTE]!({ name: SEARCH_ROUTE, arguments: {} }, false, 'r1');
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the home search page', SEARCH_ROUTE, async () => (await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage],
+    ['the my-apps page', TOOLS_ROUTE, async () => (await import('../homepage/home_tools/HomePageCommonToolsPage')).HomePageCommonToolsPage],
+  ])('builds %s with a slide, loading its page only on demand', async (_name, route, page) => {
+    const spec = HomePageScheduler.routerMap[route]!({ name: route, arguments: {} }, false, 'r1');
     expect(spec).toMatchObject({ transition: 'slide' });
-    const page = spec && 'load' in spec ? await spec.load() : undefined;
-    expect(page).toBe((await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage);
+    expect(spec && 'load' in spec ? await spec.load() : undefined).toBe(await page());
   });
 
   it('keeps the store tab shell built by the store sign-in', () => {

@@ -12,7 +12,9 @@ export const TMS_SETTING_ROUTE = '/vx_lumo_router/tms/setting';
 export const homePages = {
   shopHome: (): RouteSpec | null => null,
   orderHome: (): RouteSpec | null => null,
-  appToolPage: (): RouteSpec | null => null,
+  appToolPage: (): RouteSpec | null => ({
+    load: async () => (await import('../homepage/home_tools/HomePageCommonToolsPage')).HomePageCommonToolsPage,
+  }),
   search: (): RouteSpec | null => ({ load: async () => (await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage }),
   tmsSetUp: (): RouteSpec | null => ({ load: async () => (await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp }),
 };
