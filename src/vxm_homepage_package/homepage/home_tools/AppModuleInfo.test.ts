@@ -43,7 +43,7 @@ describe('AppModuleInfo', () => {
     );
     const group = AppModuleInfo.fromJson({ ...TOOL, items: [{ id: 12 }] });
     expect(group.toJson()).toEqual({ ...TOOL, items: [{ ...new AppModuleInfo({ id: 12 }).toJson() }] });
-    expect(Object.keys(group.toJson()).at(-1)).toBe('items');
+    expect(Object.keys(group.toJson()).pop()).toBe('items');
   });
 });
 
