@@ -3,11 +3,13 @@
 // `storeTreeVariant(state, name)`: "noApp" (no "app" group), "emptyApp" (a group without items),
 // "failure" (a failure code and message), "failureSilent" (a failure code, empty message),
 // "malformedTab" (a tab whose name is a number). Signed out: the sign-in's failure answer.
+// edit-user-tools replaces the account's "userToolList" for later queries.
 import { envelope } from '../answers.mjs';
 import { sessionOf as shopSessionOf } from './shopLogin.mjs';
 
 export const STORE_TREE_PATH = '/shop-permission/tamrin-app/get-app-function-v3';
 export const STORE_TREE_FAILURE = '权限服务繁忙';
+export const STORE_EDIT_TOOLS_PATH = '/shop-permission/tamrin-app/edit-user-tools';
 /** The tab whose route is a web address: the host opens it. */
 export const STORE_WEB_TAB_PATH = '/stand-in/ping?store-web-tab';
 
@@ -39,7 +41,10 @@ export function storeTreeVariant(state, name) {
 /** The stand-in's own address of a tile picture. */
 const picture = (request, name) => `http://${request.headers.host}/store-pictures/${name}.svg`;
 
-const tool = (request, code, name, route, colour = 'blue') => ({ code, name, route, icon: picture(request, colour), hasRedPoint: false, bizType: 1, id: 1 });
+/** A tool's function id, the same for its code in every list. */
+const toolId = (code) => [...code].reduce((id, c) => (id * 31 + c.charCodeAt(0)) % 1_000_000, 7) + 1;
+
+const tool = (request, code, name, route, colour = 'blue') => ({ code, name, route, icon: picture(request, colour), hasRedPoint: false, bizType: 1, id: toolId(code) });
 
 function homeTab(request) {
   return {
@@ -99,10 +104,30 @@ function appGroup(request) {
   };
 }
 
-const userTools = (request) => [tool(request, 'tool_orders', '工单', '/vx_lumo_router/businessOrder/orderList'), tool(request, 'tool_stock', '库存', '/stand-in/ping?stock', 'green')];
+/** The catalogue's tools by function id. */
+const catalogueTools = (request) => new Map(myFunctions(request).items.flatMap((group) => group.items).map((entry) => [entry.id, entry]));
+
+/** The account's home tools: the first one set by the server (type 1), the second added by the user (type 2). */
+const DEFAULT_USER_TOOLS = [
+  [toolId('tool_orders'), 1],
+  [toolId('tool_stock'), 2],
+];
+
+/** The account's saved home tools, as [function id, user tool type] pairs. */
+function savedTools(request, state) {
+  const saved = state.get('storeUserTools') ?? new Map();
+  state.set('storeUserTools', saved);
+  return { saved, name: shopSessionOf(request, state) };
+}
+
+function userTools(request, state) {
+  const { saved, name } = savedTools(request, state);
+  const tools = catalogueTools(request);
+  return (saved.get(name) ?? DEFAULT_USER_TOOLS).map(([id, userToolType]) => ({ ...tools.get(id), userToolType }));
+}
 
 const VARIANTS = {
-  noApp: (request) => envelope({ list: [myFunctions(request)], userToolList: userTools(request) }),
+  noApp: (request, state) => envelope({ list: [myFunctions(request)], userToolList: userTools(request, state) }),
   emptyApp: (request) => envelope({ list: [myFunctions(request), { code: 'app', items: [] }] }),
   failure: () => envelope(null, { code: 50001, message: STORE_TREE_FAILURE }),
   failureSilent: () => envelope(null, { code: 50001, message: '' }),
@@ -115,8 +140,19 @@ export const routes = {
   [`GET ${STORE_TREE_PATH}`]: (request, { state }) => {
     if (shopSessionOf(request, state) === undefined) return envelope(null, { code: 10001, message: '未登录' });
     const variant = VARIANTS[state.get('storeTreeVariant')];
-    if (variant) return variant(request);
-    return envelope({ list: [myFunctions(request), appGroup(request)], userToolList: userTools(request) });
+    if (variant) return variant(request, state);
+    return envelope({ list: [myFunctions(request), appGroup(request)], userToolList: userTools(request, state) });
+  },
+  // Replaces the account's home tools; every function id must be a tool of the catalogue.
+  [`POST ${STORE_EDIT_TOOLS_PATH}`]: (request, { state }) => {
+    if (shopSessionOf(request, state) === undefined) return envelope(null, { code: 10001, message: '未登录' });
+    const list = request.json?.userToolsInfoList;
+    const tools = catalogueTools(request);
+    if (!Array.isArray(list) || !list.every((entry) => tools.has(entry?.functionId))) return envelope(null, { code: 40001, message: '工具不存在' });
+    const { saved, name } = savedTools(request, state);
+    const before = new Map(saved.get(name) ?? DEFAULT_USER_TOOLS);
+    saved.set(name, list.map(({ functionId }) => [functionId, before.get(functionId) ?? 2]));
+    return envelope(true);
   },
   ...Object.fromEntries(
     Object.entries(PICTURES).map(([name, colour]) => [
