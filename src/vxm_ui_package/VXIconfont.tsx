@@ -93,7 +93,21 @@ const GLYPHS: Record<number, () => ReactElement> = {
   // row not chosen: a ring
   0xe6c5: () => <circle cx="512" cy="512" r="420" fill="none" stroke="currentColor" strokeWidth={56} />,
   // forward chevron
-  0xe6a0: () => <path d="M368 160l352 352-352 352" {...STROKE} />,
+  0xe7f0: () => <path d="M368 160l352 352-352 352" {...STROKE} />,
+  // eye open: the figures show
+  0xe6a0: () => (
+    <>
+      <path d="M64 512c112-176 272-272 448-272s336 96 448 272c-112 176-272 272-448 272S176 688 64 512z" {...STROKE} strokeWidth={72} />
+      <circle cx="512" cy="512" r="112" fill="currentColor" />
+    </>
+  ),
+  // eye shut: the figures are masked
+  0xe6a1: () => (
+    <>
+      <path d="M96 448c112 128 256 192 416 192s304-64 416-192" {...STROKE} strokeWidth={72} />
+      <path d="M512 640v112M288 600l-72 88M736 600l72 88" {...STROKE} strokeWidth={72} />
+    </>
+  ),
   // back: an arrow with its shaft
   0xe763: () => <path d="M864 512H176M448 224 160 512l288 288" {...STROKE} strokeWidth={80} />,
   // eye open: the text shows
@@ -238,7 +252,7 @@ export const VXIconfont = {
   switchLensRound: new VXIconData(0xe7ab),
   arrowDown: new VXIconData(0xe6b6),
   close: new VXIconData(0xe6e9),
-  forward: new VXIconData(0xe6a0),
+  forward: new VXIconData(0xe7f0),
   arrowRightSmall: new VXIconData(0xe75f),
   ticked: new VXIconData(0xe6e8),
   unticked: new VXIconData(0xe6ea),
@@ -254,4 +268,6 @@ export const VXIconfont = {
   message: new VXIconData(0xe6e1),
   info: new VXIconData(0xe6d1),
   scan: new VXIconData(0xe644),
+  figuresShown: new VXIconData(0xe6a0),
+  figuresHidden: new VXIconData(0xe6a1),
 };

@@ -10,6 +10,10 @@ import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewM
 import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
 import { TmsHomeGridCardViewModel } from '../tms_home/tms_grid_card/TmsHomeGridCardViewModel';
 import { VXMShopHomeModel } from './VXMShopHomeModel';
+import { HomePageAchievementVM } from './home/homeAchievement/HomePageAchievementVM';
+import { HomePageDailyPerformanceViewModel } from './home/homeDailyPerformance/HomePageDailyPerformanceViewModel';
+import { HomePageOperatingKanbanViewModel } from './home/homeOperatingKanban/HomePageOperatingKanbanViewModel';
+import { HomePageOperatingStatusViewModel } from './home/homeOperatingStatus/HomePageOperatingStatusViewModel';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
 
@@ -53,6 +57,10 @@ const classes: Record<string, new () => HomePageItemViewModel> = {
   TmsMyHeaderViewModel,
   TmsMyRedEnvelopesViewModel,
   TmsHomeGridCardViewModel,
+  HomePageAchievementVM,
+  HomePageDailyPerformanceViewModel,
+  HomePageOperatingKanbanViewModel,
+  HomePageOperatingStatusViewModel,
 };
 
 describe('the module type table', () => {
@@ -89,6 +97,10 @@ describe('the module type table', () => {
     ['function_purchase_survey', { purchaseList: [], inquiryCodes: ['newOffer', 'newDelivery', 'afterSale'] }],
     ['function_inquiry_purchase', { purchaseList: [] }],
     ['function_grid_tms', { codes: undefined, countMap: new Map() }],
+    ['function_today_achievement', { homeModel: undefined, totalEarnInfo: null }],
+    ['function_franchisee_total_earnings', { dailyPerformanceMap: null }],
+    ['function_franchisee_operating_kanban', { operatingKanbanList: null }],
+    ['function_franchisee_month_manage_condition', { operatingStatusMap: null }],
   ])('a new %s view model starts with its initial values', (code, values) => {
     expect(HomeModuleManager.moduleTypeMap.get(code)!()).toMatchObject(values);
   });

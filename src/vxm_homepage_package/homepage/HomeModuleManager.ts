@@ -1,17 +1,13 @@
 // The registry of both homes' cards: a module code to a factory of its card's view model.
 import type { HomePageItemViewModel } from './HomePageItemViewModel';
 import {
-  HomePageAchievementVM,
   HomePageAnnouncementViewModel,
   HomePageBusinessManageVM,
   HomePageCarArriveVM,
   HomePageCarDispatchVM,
-  HomePageDailyPerformanceViewModel,
   HomePageDailyStudyVM,
   HomePageDailyTodoToosViewModel,
   HomePageInquiryPurchaseSurveyVM,
-  HomePageOperatingKanbanViewModel,
-  HomePageOperatingStatusViewModel,
   HomePagePurchaseSurveyVM,
   HomePageTodayWorkShopVM,
   HomepageBannerViewModel,
@@ -19,6 +15,10 @@ import {
   HomepageStoreStaffViewModel,
 } from './placeholderViewModels';
 import { HomePageHeaderViewModel } from './home/header/HomePageHeaderViewModel';
+import { HomePageAchievementVM } from './home/homeAchievement/HomePageAchievementVM';
+import { HomePageDailyPerformanceViewModel } from './home/homeDailyPerformance/HomePageDailyPerformanceViewModel';
+import { HomePageOperatingKanbanViewModel } from './home/homeOperatingKanban/HomePageOperatingKanbanViewModel';
+import { HomePageOperatingStatusViewModel } from './home/homeOperatingStatus/HomePageOperatingStatusViewModel';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';

@@ -36,9 +36,5 @@ export class HomePageInquiryPurchaseSurveyVM extends PlaceholderViewModel {
   purchaseList: unknown[] = [];
 }
 export class HomePageBusinessManageVM extends PlaceholderViewModel {}
-export class HomePageAchievementVM extends PlaceholderViewModel {}
 export class HomepageStoreStaffViewModel extends PlaceholderViewModel {}
 export class HomePageCarArriveVM extends PlaceholderViewModel {}
-export class HomePageDailyPerformanceViewModel extends PlaceholderViewModel {}
-export class HomePageOperatingKanbanViewModel extends PlaceholderViewModel {}
-export class HomePageOperatingStatusViewModel extends PlaceholderViewModel {}
