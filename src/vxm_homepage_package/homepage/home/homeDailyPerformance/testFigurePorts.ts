@@ -12,7 +12,7 @@ export interface FakeFigurePorts extends FakeStorePorts, FigureCardPorts {
 }
 
 /** `navigator` in place of the recording one, for tests on a real container. */
-export function fakeFigurePorts(navigator?: Navigator): FakeFigurePorts {
+export function fakeFigurePorts(navigator?: () => Navigator): FakeFigurePorts {
   const store = fakeStorePorts();
   const recording = fakeNavigator();
   const logs: string[] = [];
@@ -21,7 +21,7 @@ export function fakeFigurePorts(navigator?: Navigator): FakeFigurePorts {
     logs,
     tracks,
     pushes: recording.pushes,
-    navigator: () => navigator ?? recording.navigator,
+    navigator: () => (navigator ? navigator() : recording.navigator),
     log: (text: string) => void logs.push(text),
     trackClick: (...args: string[]) => void tracks.push(args),
   });
