@@ -34,8 +34,9 @@ import { routes as notice } from './routes/notice.mjs';
 import { routes as tmsCounts } from './routes/tmsCounts.mjs';
 import { routes as storeTree } from './routes/storeTree.mjs';
 import { routes as commonConfig } from './routes/commonConfig.mjs';
+import { routes as shopFigures } from './routes/shopFigures.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
