@@ -12,6 +12,8 @@ export const STORE_TREE_FAILURE = '权限服务繁忙';
 export const STORE_EDIT_TOOLS_PATH = '/shop-permission/tamrin-app/edit-user-tools';
 /** The tab whose route is a web address: the host opens it. */
 export const STORE_WEB_TAB_PATH = '/stand-in/ping?store-web-tab';
+/** The host page the day's figures card opens. */
+export const STORE_ACHIEVEMENT_ROUTE = '/shop/todayAchievement';
 
 /** Every store card code, one module each, on the home tab. */
 export const STORE_CARD_CODES = [
@@ -51,7 +53,7 @@ function homeTab(request) {
     code: 'index_home',
     name: '首页',
     items: [
-      ...STORE_CARD_CODES.map((code) => ({ code, name: code, uiTypeCode: code })),
+      ...STORE_CARD_CODES.map((code) => ({ code, name: code, uiTypeCode: code, ...(code === 'function_today_achievement' ? { route: STORE_ACHIEVEMENT_ROUTE } : {}) })),
       // The server's tools here give way to the user's tools and "全部".
       { code: 'function_common_tools', name: '常用工具', uiTypeCode: 'layout_grid5_tools_no_title', items: [tool(request, 'server_tool', '服务端工具', '/stand-in/ping')] },
       {
