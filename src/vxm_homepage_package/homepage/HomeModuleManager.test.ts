@@ -14,6 +14,9 @@ import { HomePageAchievementVM } from './home/homeAchievement/HomePageAchievemen
 import { HomePageDailyPerformanceViewModel } from './home/homeDailyPerformance/HomePageDailyPerformanceViewModel';
 import { HomePageOperatingKanbanViewModel } from './home/homeOperatingKanban/HomePageOperatingKanbanViewModel';
 import { HomePageOperatingStatusViewModel } from './home/homeOperatingStatus/HomePageOperatingStatusViewModel';
+import { HomePageCarArriveVM } from './home/homeCarArriveDashboard/HomePageCarArriveVM';
+import { HomePageCarDispatchVM } from './home/homeCarDispatch/HomePageCarDispatchVM';
+import { HomePageTodayWorkShopVM } from './home/homeTodayWorkShop/HomePageTodayWorkShopVM';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
 
@@ -61,6 +64,9 @@ const classes: Record<string, new () => HomePageItemViewModel> = {
   HomePageDailyPerformanceViewModel,
   HomePageOperatingKanbanViewModel,
   HomePageOperatingStatusViewModel,
+  HomePageCarArriveVM,
+  HomePageCarDispatchVM,
+  HomePageTodayWorkShopVM,
 };
 
 describe('the module type table', () => {
@@ -101,6 +107,7 @@ describe('the module type table', () => {
     ['function_franchisee_total_earnings', { dailyPerformanceMap: null }],
     ['function_franchisee_operating_kanban', { operatingKanbanList: null }],
     ['function_franchisee_month_manage_condition', { operatingStatusMap: null }],
+    ['function_my_receive_shop_card', { dashboardList: undefined }],
   ])('a new %s view model starts with its initial values', (code, values) => {
     expect(HomeModuleManager.moduleTypeMap.get(code)!()).toMatchObject(values);
   });

@@ -3,13 +3,10 @@ import type { HomePageItemViewModel } from './HomePageItemViewModel';
 import {
   HomePageAnnouncementViewModel,
   HomePageBusinessManageVM,
-  HomePageCarArriveVM,
-  HomePageCarDispatchVM,
   HomePageDailyStudyVM,
   HomePageDailyTodoToosViewModel,
   HomePageInquiryPurchaseSurveyVM,
   HomePagePurchaseSurveyVM,
-  HomePageTodayWorkShopVM,
   HomepageBannerViewModel,
   HomepagePrivateNoticeViewModel,
   HomepageStoreStaffViewModel,
@@ -19,6 +16,9 @@ import { HomePageAchievementVM } from './home/homeAchievement/HomePageAchievemen
 import { HomePageDailyPerformanceViewModel } from './home/homeDailyPerformance/HomePageDailyPerformanceViewModel';
 import { HomePageOperatingKanbanViewModel } from './home/homeOperatingKanban/HomePageOperatingKanbanViewModel';
 import { HomePageOperatingStatusViewModel } from './home/homeOperatingStatus/HomePageOperatingStatusViewModel';
+import { HomePageCarArriveVM } from './home/homeCarArriveDashboard/HomePageCarArriveVM';
+import { HomePageCarDispatchVM } from './home/homeCarDispatch/HomePageCarDispatchVM';
+import { HomePageTodayWorkShopVM } from './home/homeTodayWorkShop/HomePageTodayWorkShopVM';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';

@@ -20,14 +20,6 @@ export class HomepagePrivateNoticeViewModel extends PlaceholderViewModel {
   hasNotice = false;
 }
 export class HomePageDailyStudyVM extends PlaceholderViewModel {}
-export class HomePageTodayWorkShopVM extends PlaceholderViewModel {
-  kanbanList: unknown[] = [];
-}
-export class HomePageCarDispatchVM extends PlaceholderViewModel {
-  dispatchData: unknown = undefined;
-  tagKey: string | undefined = undefined;
-  queueKey: string | undefined = 'Working';
-}
 export class HomePagePurchaseSurveyVM extends PlaceholderViewModel {
   purchaseList: unknown[] = [];
   readonly inquiryCodes: readonly string[] = ['newOffer', 'newDelivery', 'afterSale'];
@@ -37,4 +29,3 @@ export class HomePageInquiryPurchaseSurveyVM extends PlaceholderViewModel {
 }
 export class HomePageBusinessManageVM extends PlaceholderViewModel {}
 export class HomepageStoreStaffViewModel extends PlaceholderViewModel {}
-export class HomePageCarArriveVM extends PlaceholderViewModel {}
