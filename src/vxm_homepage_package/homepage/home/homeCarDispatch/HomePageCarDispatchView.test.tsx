@@ -83,7 +83,7 @@ describe('HomePageCarDispatchView', () => {
     expect(track.argsOf('vxm_track_plugin', 'showElementTrack')).toEqual([
       { url: '/app/home', elementId: 'show_car_dispatch_view', elementContent: '我的施工', elementType: 'lumo-lumo' },
     ]);
-    expect(ports.sent.at(-1)!.params).toEqual({ tagKey: '', queueKey: 'b' });
+    expect(ports.sent[ports.sent.length - 1]!.params).toEqual({ tagKey: '', queueKey: 'b' });
     expect(texts(chips(c))).toEqual(['b1(4)']);
     expect(tabs(c)[1]!.classList.contains('vx-car-dispatch__tab--chosen')).toBe(true);
   });
