@@ -35,8 +35,9 @@ import { routes as tmsCounts } from './routes/tmsCounts.mjs';
 import { routes as storeTree } from './routes/storeTree.mjs';
 import { routes as commonConfig } from './routes/commonConfig.mjs';
 import { routes as shopFigures } from './routes/shopFigures.mjs';
+import { routes as shopReceive } from './routes/shopReceive.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
