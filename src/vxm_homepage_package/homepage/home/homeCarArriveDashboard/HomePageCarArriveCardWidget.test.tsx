@@ -24,7 +24,7 @@ afterEach(() => {
 
 async function show(data: unknown, vm = new HomePageCarArriveVM(ports)): Promise<MountedCard> {
   ports.answer(TECH_DASHBOARD_PATH, ok(data));
-  card = await mountCard(vm);
+  card = await mountCard(vm, '.vx-car-arrive');
   return card;
 }
 const rows = (c: MountedCard) => c.all('.vx-car-arrive__row');

@@ -4,9 +4,12 @@ import { platformLog } from '../../../../platform/log';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { pushStoreName } from '../../../utils/pushStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
+import { lazyCardView } from '../lazyCardView';
 import { sendShopGet, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
-import { HomePageCarArriveCardWidget } from './HomePageCarArriveCardWidget';
 import { HomePageCarTechDashboardModel, type ThreeChecks } from './HomePageCarTechDashboardModel';
+
+/** The view and its styles load when the card is first drawn. */
+const HomePageCarArriveCardWidget = lazyCardView(() => import('./HomePageCarArriveCardWidget').then((m) => m.HomePageCarArriveCardWidget));
 
 export const TECH_DASHBOARD_PATH = '/shop-receive/tamrin-app/shop-receive/tech-dashboard/V3';
 /** The host's arrival detail page. */

@@ -2,9 +2,12 @@
 import { isJsonObject } from '../../../../platform/channel';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
+import { lazyCardView } from '../lazyCardView';
 import { sendShopGet, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
-import { HomePageCarDispatchView } from './HomePageCarDispatchView';
 import { HomePageDispatchDataModel, type QueryInfoModel, type TagsInfoModel } from './HomePageDispatchDataModel';
+
+/** The view and its styles load when the card is first drawn. */
+const HomePageCarDispatchView = lazyCardView(() => import('./HomePageCarDispatchView').then((m) => m.HomePageCarDispatchView));
 
 export const COMING_RECEIVE_TIP_PATH = '/shop-reserve/shop-reserve-app/coming-receive-tip';
 export const RECEIVE_HOME_DASHBOARD_PATH = '/shop-receive/tamrin-app/shop-receive/home-dashboard';

@@ -24,7 +24,7 @@ afterEach(() => {
 
 async function show(data: unknown): Promise<MountedCard> {
   ports.answer(RECEIVE_HOME_DASHBOARD_PATH, ok(data));
-  card = await mountCard(new HomePageCarDispatchVM(ports));
+  card = await mountCard(new HomePageCarDispatchVM(ports), '.vx-car-dispatch');
   return card;
 }
 const texts = (elements: HTMLElement[]) => elements.map((e) => e.textContent);
@@ -37,7 +37,7 @@ describe('HomePageCarDispatchView', () => {
     ['an answer without tabs', ok({ receives: [] })],
   ])('%s: no tab row, no "全部", no tags', async (_name, answer) => {
     ports.answer(RECEIVE_HOME_DASHBOARD_PATH, answer);
-    card = await mountCard(new HomePageCarDispatchVM(ports));
+    card = await mountCard(new HomePageCarDispatchVM(ports), '.vx-car-dispatch');
     expect(card.q('.vx-car-dispatch__tabs')!.children).toHaveLength(0);
     expect(card.element.textContent).not.toContain('全部');
     expect(chips(card)).toEqual([]);

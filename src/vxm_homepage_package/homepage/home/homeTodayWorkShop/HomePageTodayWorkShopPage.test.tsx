@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function show(data: unknown): Promise<MountedCard> {
   ports.answer(WORK_DASHBOARD_PATH, ok(data));
-  card = await mountCard(new HomePageTodayWorkShopVM(ports));
+  card = await mountCard(new HomePageTodayWorkShopVM(ports), '.vx-workshop');
   return card;
 }
 const counter = (showCount?: string, unit?: string, desc?: string) => ({ showCount, unit, desc, link: `/link/${desc ?? ''}` });

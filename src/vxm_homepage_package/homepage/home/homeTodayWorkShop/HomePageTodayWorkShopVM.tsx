@@ -5,9 +5,12 @@ import { platformLog } from '../../../../platform/log';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { pushStoreName } from '../../../utils/pushStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
+import { lazyCardView } from '../lazyCardView';
 import { sendShopGet, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
-import { HomePageTodayWorkShopPage } from './HomePageTodayWorkShopPage';
 import { MDWokshopKanbanModel, type MDWokshopKanbanItem } from './MDWokshopKanbanModel';
+
+/** The view and its styles load when the card is first drawn. */
+const HomePageTodayWorkShopPage = lazyCardView(() => import('./HomePageTodayWorkShopPage').then((m) => m.HomePageTodayWorkShopPage));
 
 export const WORK_DASHBOARD_PATH = '/shop-receive/tamrin-app/shop-receive/work-dashboard';
 
