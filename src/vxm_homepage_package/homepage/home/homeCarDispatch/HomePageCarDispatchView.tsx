@@ -4,12 +4,14 @@ import { VXIcon } from '../../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../../vxm_ui_package/VXIconfont';
 import { VXMButton } from '../../../../vxm_ui_package/VXMButton';
 import { Direction } from '../../../../vxm_ui_package/VXMButtonTheme';
+import { symmetricInsets } from '../../../../vxm_ui_package/VXEdgeInsets';
 import { useHomeCard } from '../../useHomeCard';
 import type { HomePageCarDispatchVM } from './HomePageCarDispatchVM';
 import type { TagsInfoModel } from './HomePageDispatchDataModel';
 import './HomePageCarDispatchView.css';
 
 const ALL_TEXT = { color: '#666666', fontSize: 14 };
+const ALL_PADDING = symmetricInsets(4, 0);
 
 /** "name(count)"; an absent part is empty. */
 export function tagChipText(tag: TagsInfoModel): string {
@@ -41,16 +43,19 @@ export function HomePageCarDispatchView({ viewModel }: { viewModel: HomePageCarD
         ))}
         {tabs.length > 0 && (
           <div className="vx-car-dispatch__all">
-            <VXMButton
-              title="全部"
-              color="#FFFFFF"
-              textStyle={ALL_TEXT}
-              height={28}
-              borderColor="#D8D8D8"
-              borderRadius={14}
-              imageDirection={Direction.right}
-              imageWidget={<VXIcon icon={VXIconfont.arrowRight} size={12} color="#666666" />}
-            />
+            <div className="vx-car-dispatch__all-button">
+              <VXMButton
+                title="全部"
+                color="#FFFFFF"
+                textStyle={ALL_TEXT}
+                height={28}
+                borderColor="#D8D8D8"
+                borderRadius={14}
+                imageDirection={Direction.right}
+                padding={ALL_PADDING}
+                imageWidget={<VXIcon icon={VXIconfont.arrowRight} size={12} color="#666666" />}
+              />
+            </div>
           </div>
         )}
       </div>
