@@ -19,13 +19,14 @@ export function tagChipText(tag: TagsInfoModel): string {
 }
 
 export function HomePageCarDispatchView({ viewModel }: { viewModel: HomePageCarDispatchVM }) {
-  useHomeCard(viewModel, { ownRepaint: false });
+  // The show event goes before the first load.
   const shown = useRef<HomePageCarDispatchVM | null>(null);
   useEffect(() => {
     if (shown.current === viewModel) return;
     shown.current = viewModel;
     viewModel.trackShow();
   }, [viewModel]);
+  useHomeCard(viewModel, { ownRepaint: false });
 
   const tabs = viewModel.tabs;
   return (
