@@ -3,7 +3,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './gateway';
 import { hostLog } from './host';
-import { signInToStoreDashboard } from './storeHome';
+import { reachOnDashboard, signInToStoreDashboard } from './storeHome';
 
 test.use({ viewport: { width: 375, height: 740 } });
 
@@ -20,8 +20,7 @@ test('the dashboard shows the signed-in shop, the band and the stand-in\'s tools
   await expect(frame.locator('.vx-home-search-band')).toBeVisible();
   await expect(frame.locator('.vx-home-header__menu')).toBeVisible();
 
-  const six = frame.locator('.vx-home-page__row', { has: frame.locator('[data-code="six_1"]') }).locator('.vx-home-tool');
-  await six.first().scrollIntoViewIfNeeded();
+  const six = await reachOnDashboard(frame, frame.locator('.vx-home-page__row', { has: frame.locator('[data-code="six_1"]') }).locator('.vx-home-tool'));
   await expect(six).toHaveCount(6);
   const ys = await six.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().y)));
   expect(new Set(ys.slice(0, 5)).size).toBe(1);

@@ -1,6 +1,6 @@
 // Helpers for browser tests of the store home: the store code login by route against the gateway
 // stand-in, as a store user signs in, up to the tab shell.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { SHOP_ACCOUNTS } from '../dev/gateway/routes/shopLogin.mjs';
 import { expect, type Gateway } from './gateway';
 import { sentCode } from './storePages';
@@ -46,4 +46,16 @@ export async function signInToStoreDashboard(page: Page, gateway: Gateway, accou
   const frame = await signInToStoreHome(page, gateway, account, flavour);
   await expect(frame.locator('.vx-home-header')).toBeVisible();
   return frame;
+}
+
+/**
+ * Scrolls the dashboard in `within` (the frame's last one by default) until `target` has mounted
+ * (rows mount only near the view), and brings it into view.
+ */
+export async function reachOnDashboard(frame: Frame, target: Locator, within = frame.locator('.vx-home-page').last()): Promise<Locator> {
+  const list = within.locator('.vx-refresh').first();
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await list.evaluate((el) => el.scrollBy(0, 200));
+  await expect(target.first()).toBeAttached();
+  await target.first().scrollIntoViewIfNeeded();
+  return target;
 }

@@ -3,7 +3,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { STORE_EDIT_TOOLS_PATH, STORE_TREE_PATH } from '../dev/gateway/routes/storeTree.mjs';
 import { expect, test, type Gateway } from './gateway';
-import { signInToStoreHome, STORE_HOME_ROUTE } from './storeHome';
+import { reachOnDashboard, signInToStoreHome, STORE_HOME_ROUTE } from './storeHome';
 
 interface Logged {
   method: string;
@@ -17,8 +17,11 @@ const homeNames = (frame: Frame) => page$(frame).locator('.vx-tools__grid--home 
 const groupTile = (frame: Frame, name: string) => page$(frame).locator('.vx-tools__group .vx-tools__tile', { hasText: name });
 const homeTile = (frame: Frame, name: string) => page$(frame).locator('.vx-tools__grid--home .vx-tools__tile', { hasText: name });
 
+const toolNames = (frame: Frame, shell = frame.locator('.vx-tab-page').last()) =>
+  reachOnDashboard(frame, shell.locator('.vx-home-page__row', { has: frame.locator('[data-code="function_common_tools_all"]') }).locator('.vx-home-tool__name'), shell);
+
 async function openTools(frame: Frame): Promise<void> {
-  await frame.locator('.vx-home-tool', { hasText: '全部' }).last().click();
+  await (await reachOnDashboard(frame, frame.locator('.vx-home-tool[data-code="function_common_tools_all"]'))).last().click();
   await expect(page$(frame).locator('.vx-app-bar__title')).toHaveText('我的应用');
   await expect(homeNames(frame).first()).toBeVisible();
 }
@@ -30,7 +33,7 @@ async function back(page: Page, frame: Frame): Promise<void> {
 
 test('edit, add, remove and save; the saved list shows on reopening and in a new tab shell', async ({ page, gateway }, info) => {
   const frame = await signInToStoreHome(page, gateway);
-  await expect(frame.locator('.vx-home-tool__name')).toContainText(['工单', '库存', '全部']);
+  await expect(await toolNames(frame)).toHaveText(['工单', '库存', '全部']);
   await openTools(frame);
   await expect(homeNames(frame)).toHaveText(['工单', '库存']);
   await expect(page$(frame).locator('.vx-tools__group .vx-tools__title')).toHaveText(['日常', '管理']);
@@ -68,7 +71,7 @@ test('edit, add, remove and save; the saved list shows on reopening and in a new
   // A new tab shell loads the tree again and shows the saved tools.
   void page.evaluate((route) => window.vxHostApi.pushRoute(route, {}), STORE_HOME_ROUTE).catch(() => undefined);
   await expect(frame.locator('.vx-tab-page')).toHaveCount(2);
-  await expect(frame.locator('.vx-tab-page').last().locator('.vx-home-tool__name')).toContainText(['工单', '报表', '全部']);
+  await expect(await toolNames(frame)).toHaveText(['工单', '报表', '全部']);
 });
 
 test('a save the stand-in refuses keeps the page in edit mode with its unsaved list', async ({ page, gateway }) => {
