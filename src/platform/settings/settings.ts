@@ -147,6 +147,10 @@ export const SETTING_DEFINITIONS = {
     ...text('Address of the franchise banner picture on the login page (pzoSupply flavour only; http or https).', 'https://img.partzo-franchise.example/login-banner.png'),
     parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
   } satisfies SettingDefinition<string>,
+  cloudAppDownloadUrl: {
+    ...text('Address of the download page of the cloud app that the store pages\' retirement alerts send users to, opened in the external browser (http or https).', 'https://download.corvo-cloud.example/app'),
+    parse: (v: JsonValue) => (typeof v === 'string' && isHttpAddress(v) ? v : undefined),
+  } satisfies SettingDefinition<string>,
   wxAppId: text('App id of the delivery app with the messaging app, registered at launch.', 'wx2a5982d80ef3f723'),
   universalLink: text('Universal link of the delivery app, registered with the messaging app at launch.', 'https://link.varnel-supplier.example/tms/'),
   redEnvelopeHiddenMobile: text(
