@@ -21,7 +21,8 @@ const NAMES = [
 const TAB_ROUTE = '/vx_lumo_router/tab/home';
 const SEARCH_ROUTE = '/vx_lumo_router/homepage/search';
 const TOOLS_ROUTE = '/vx_lumo_router/homepage/appToolPage';
-const BUILT = new Set([TMS_HOME_ROUTE, TAB_ROUTE, TMS_SETTING_ROUTE, SEARCH_ROUTE, TOOLS_ROUTE]);
+const NODE_ROUTES = ['/vx_lumo_router/businessShop/home', '/vx_lumo_router/businessOrder/home'];
+const BUILT = new Set([TMS_HOME_ROUTE, TAB_ROUTE, TMS_SETTING_ROUTE, SEARCH_ROUTE, TOOLS_ROUTE, ...NODE_ROUTES]);
 const PLACEHOLDERS = NAMES.filter((name) => !BUILT.has(name));
 
 const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
@@ -65,6 +66,17 @@ describe('HomePageScheduler.routerMap', () => {
     const spec = HomePageScheduler.routerMap[TAB_ROUTE]!({ name: TAB_ROUTE, arguments: {} }, false, 'r1');
     expect(spec && 'load' in spec).toBe(true);
   });
+
+  it.each(NODE_ROUTES.flatMap((name) => [[name, { data: { code: 'index_shop', items: [] } }, true], [name, {}, false], [name, { data: '{"code":"index_shop"}' }, false], [name, { data: [{ code: 'index_shop' }] }, false], [name, { data: { code: 7 } }, false]] as const))(
+    '%s with %j builds its page: %s',
+    async (name, args, builds) => {
+      const spec = HomePageScheduler.routerMap[name]!({ name, arguments: { ...args } }, false, 'r1');
+      expect(spec).toMatchObject({ transition: 'slide' });
+      const loading = spec && 'load' in spec ? spec.load() : Promise.reject(new Error('no page'));
+      if (builds) expect(typeof (await loading)).toBe('function');
+      else await expect(loading).rejects.toThrow();
+    },
+  );
 
   it.each(PLACEHOLDERS)('%s builds nothing yet, so its push reaches the host with its arguments', async (name) => {
     host = installRecordingHost(['vx_platform/container']);

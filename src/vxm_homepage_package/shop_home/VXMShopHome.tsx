@@ -29,6 +29,8 @@ export interface VXMShopHomeProps {
   readonly tabModel: VXMShopHomeModel;
   /** The view model's request layer and stores; tests hand in fakes. */
   readonly deps?: ShopViewModelDeps;
+  /** The pull-to-refresh list's controller; the page makes its own when none is given. */
+  readonly controller?: RefreshController;
 }
 
 /** Shows a switch's alert in place of the control; answers whether the control may go on. */
@@ -46,11 +48,11 @@ export class _VXMShopHomeState extends PageStore {
   private started = false;
   private performanceSent = false;
 
-  constructor(node: VXMShopHomeModel, deps?: ShopViewModelDeps) {
+  constructor(node: VXMShopHomeModel, deps?: ShopViewModelDeps, controller?: RefreshController) {
     super();
     this.startTime = getClock().now();
     this.viewModel = new VXMShopViewModel(node, deps);
-    this.refreshController = new RefreshController();
+    this.refreshController = controller ?? new RefreshController();
   }
 
   /** The show event and the page's four loads; once. */
@@ -269,9 +271,9 @@ function StatusTag({ state }: { state: _VXMShopHomeState }) {
   );
 }
 
-export function VXMShopHome({ tabModel, deps }: VXMShopHomeProps) {
+export function VXMShopHome({ tabModel, deps, controller }: VXMShopHomeProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => new _VXMShopHomeState(tabModel, deps));
+  const [state] = useState(() => new _VXMShopHomeState(tabModel, deps, controller));
   usePageStore(state);
   useEffect(() => {
     state.start();

@@ -21,16 +21,19 @@ export const SEARCH_HINT = '点击输入，或点右侧按钮扫码搜索订单'
 export interface VXOrderHomeProps {
   readonly tabModel: VXMShopHomeModel;
   readonly deps?: ShopViewModelDeps;
+  /** The pull-to-refresh list's controller; the page makes its own when none is given. */
+  readonly controller?: RefreshController;
 }
 
 export class _VXOrderHomeState extends PageStore {
   readonly viewModel: VXMShopViewModel;
-  readonly refreshController = new RefreshController();
+  readonly refreshController: RefreshController;
   private started = false;
 
-  constructor(node: VXMShopHomeModel, deps?: ShopViewModelDeps) {
+  constructor(node: VXMShopHomeModel, deps?: ShopViewModelDeps, controller?: RefreshController) {
     super();
     this.viewModel = new VXMShopViewModel(node, deps);
+    this.refreshController = controller ?? new RefreshController();
   }
 
   /** The show event, once; the page asks nothing else at its start. */
@@ -126,9 +129,9 @@ function OrderRow({ index, viewModel }: { index: number; viewModel: VXMShopViewM
   );
 }
 
-export function VXOrderHome({ tabModel, deps }: VXOrderHomeProps) {
+export function VXOrderHome({ tabModel, deps, controller }: VXOrderHomeProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => new _VXOrderHomeState(tabModel, deps));
+  const [state] = useState(() => new _VXOrderHomeState(tabModel, deps, controller));
   usePageStore(state);
   useEffect(() => {
     state.start();
