@@ -2,7 +2,8 @@
 //
 // Adding a group of paths: write `routes/<group>.mjs` exporting `routes`, a map from
 // "METHOD /path" to an answer `{ status?, headers?, body? }` or to a function
-// `(request, { state }) => answer` (it may be async); then add the group to GROUPS below.
+// `(request, { state }) => answer` (it may be async); then add the group to GROUPS below. A key
+// ending in "/*" answers every path under its prefix that no exact key holds (the longest wins).
 // The path is the service's own path, without the "/<environment>/<service>" prefix that the
 // module's addresses carry (see addresses.mjs); a handler finds both in `request.env` and
 // `request.service`. `state` is a Map shared by all handlers of one stand-in, emptied by `reset()`.
@@ -36,8 +37,9 @@ import { routes as storeTree } from './routes/storeTree.mjs';
 import { routes as commonConfig } from './routes/commonConfig.mjs';
 import { routes as shopFigures } from './routes/shopFigures.mjs';
 import { routes as shopReceive } from './routes/shopReceive.mjs';
+import { routes as shopHome } from './routes/shopHome.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive, shopHome];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
@@ -87,6 +89,17 @@ function joinGroups(groups) {
     }
   }
   return table;
+}
+
+/** The answer of the longest "METHOD /prefix/*" key under which `key` lies. */
+export function prefixRoute(table, key) {
+  let best = null;
+  for (const [candidate, answer] of table) {
+    if (!candidate.endsWith('/*')) continue;
+    const prefix = candidate.slice(0, -1);
+    if (key.startsWith(prefix) && key.length > prefix.length && (!best || prefix.length > best.prefix.length)) best = { prefix, answer };
+  }
+  return best?.answer;
 }
 
 function readBody(req) {
@@ -195,7 +208,7 @@ export async function startGateway({ port = 0, host = '127.0.0.1', groups = GROU
         return;
       }
     }
-    const route = table.get(key);
+    const route = table.get(key) ?? prefixRoute(table, key);
     if (!route) {
       send(res, { status: 404, body: { message: `no stand-in answer for ${key}` } }, common);
       return;
