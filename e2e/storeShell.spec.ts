@@ -40,7 +40,7 @@ test('the store sign-in lands on the tabs with their glyphs; taps switch tabs an
 
   await tab(frame, '门店').click();
   await expect(tab(frame, '门店')).toHaveAttribute('aria-selected', 'true');
-  await expect(frame.locator('.vx-tab-name-page__name')).toHaveText('门店');
+  await expect(frame.locator('.shop-home')).toBeVisible();
   expect((await glyphs(frame))[2]).toEqual(['门店', 'true', 'e640']);
 
   await tab(frame, '商城').click();

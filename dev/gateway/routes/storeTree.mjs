@@ -92,14 +92,47 @@ function myFunctions(request) {
   };
 }
 
+/** The shop tab: a finance card, the tips, quick functions and two groups of tiles. */
+function shopRows(request) {
+  const web = (query) => `http://${request.headers.host}/stand-in/ping?${query}`;
+  const cell = (code, name) => ({ code, name });
+  return [
+    { code: 'function_finance_info_v2', name: '我的资金', route: web('finance'), items: [cell('withdrawal_money', '可提现'), cell('settlement_money', '待结算'), cell('month_in', '本月收入'), cell('month_out', '本月支出')] },
+    { code: 'function_business_top_range', name: '经营提示', route: web('tips') },
+    { code: 'shop_quick_function', name: '快捷功能', items: [tool(request, 'shop_scan', '扫码核销', '/stand-in/ping?scan'), { ...tool(request, 'shop_tools', '全部应用', '/vx_lumo_router/homepage/appToolPage?from=shop', 'green'), hasRedPoint: true }] },
+    {
+      code: 'shop_manage',
+      name: '门店管理',
+      items: [
+        { ...tool(request, 'lumo_staff_management', '员工管理', '/vx_lumo_router/businessShop/staff'), items: [{ code: 'shop_function_add_employee_lumo', name: '添加员工' }] },
+        { ...tool(request, 'shop_function_employee_manage', '员工列表', '/employee/manage', 'green'), items: [{ code: 'shop_function_add_employee', name: '添加员工' }] },
+        tool(request, 'shop_service', '服务项目', '/businessShop/service/list'),
+      ],
+    },
+    { code: 'shop_business', name: '经营分析', items: [tool(request, 'shop_report', '经营报表', web('report'), 'green')] },
+  ];
+}
+
+/** The order tab: quick order lists and a group of order pages. */
+function orderRows(request) {
+  return [
+    { code: 'shop_quick_function', name: '快捷', items: [tool(request, 'order_all', '全部订单', '/order/orderlist?state=0'), { ...tool(request, 'order_new', '待接单', '/order/orderlist?state=1'), hasRedPoint: true }] },
+    {
+      code: 'order_manage',
+      name: '订单管理',
+      items: [tool(request, 'order_appointment', '预约单', '/vx_lumo_router/businessOrder/appointment?from=tab'), tool(request, 'order_after_sale', '售后单', '/stand-in/ping?after-sale')],
+    },
+  ];
+}
+
 function appGroup(request) {
   return {
     code: 'app',
     name: '应用',
     items: [
       homeTab(request),
-      { code: 'index_order', name: '订单', items: [] },
-      { code: 'index_shop', name: '门店', items: [] },
+      { code: 'index_order', name: '订单', items: orderRows(request) },
+      { code: 'index_shop', name: '门店', items: shopRows(request) },
       { code: 'index_web', name: '商城', route: `http://${request.headers.host}${STORE_WEB_TAB_PATH}` },
       { code: 'index_tech', name: '我的' },
     ],

@@ -1,8 +1,9 @@
 // The page of each tab code of the store tab shell. Every page takes the tab's node.
 import type { ComponentType } from 'react';
 import { VXMMineHome } from '../mine_home/VXMMineHome';
+import { VXMShopHome } from '../shop_home/VXMShopHome';
+import { VXOrderHome } from '../shop_home/VXOrderHome';
 import { VXHomePage } from './home/VXHomePage';
-import { TabNamePage } from './TabNamePage';
 import type { VXMShopHomeModel } from './VXMShopHomeModel';
 
 export interface TabPageProps {
@@ -13,9 +14,9 @@ export type TabPageComponent = ComponentType<TabPageProps>;
 
 const TAB_PAGES: Readonly<Record<string, TabPageComponent>> = {
   index_home: VXHomePage,
-  index_order: TabNamePage,
-  index_shop: TabNamePage,
-  index_company: TabNamePage,
+  index_order: VXOrderHome,
+  index_shop: VXMShopHome,
+  index_company: VXMShopHome,
   index_tech: VXMMineHome,
 };
 
