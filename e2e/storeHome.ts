@@ -22,7 +22,11 @@ export async function openStoreSmsLogin(page: Page, gateway: Gateway, flavour?: 
 
 /** Signs `account` (a one-store account of the stand-in) in by its code and waits for the tab shell to ask for its tabs. */
 export async function signInToStoreHome(page: Page, gateway: Gateway, account: keyof typeof SHOP_ACCOUNTS = 'onestore', flavour?: 'store'): Promise<Frame> {
-  const frame = await openStoreSmsLogin(page, gateway, flavour);
+  return codeLoginToStoreHome(page, gateway, await openStoreSmsLogin(page, gateway, flavour), account);
+}
+
+/** From the open store code login in `frame`, signs `account` in up to the tab shell. */
+export async function codeLoginToStoreHome(page: Page, gateway: Gateway, frame: Frame, account: keyof typeof SHOP_ACCOUNTS = 'onestore'): Promise<Frame> {
   const mobile = SHOP_ACCOUNTS[account].mobile;
   await frame.getByPlaceholder('输入手机号').fill(mobile);
   await frame.getByRole('button', { name: '获取验证码', exact: true }).click();
