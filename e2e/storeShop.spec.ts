@@ -3,7 +3,7 @@
 // tiles that open host pages, and the retirement alert of the disable-most switch.
 import type { Frame, Page } from '@playwright/test';
 import { SHOP_FINANCE, SHOP_PICTURE_PATH, SHOP_TIPS_TITLE, STATUS_PATH, shopSwitch } from '../dev/gateway/routes/shopHome.mjs';
-import { expect, test } from './gateway';
+import { expect, openHostWithGateway, test } from './gateway';
 import { codeLoginToStoreHome, signInToStoreHome } from './storeHome';
 
 const tab = (frame: Frame, name: string) => frame.getByRole('tab', { name, exact: true });
@@ -93,4 +93,18 @@ test('the order tab: the search and its rows; the order list opens rewritten in 
 
   await frame.locator('.order-home__search').click();
   await expect.poll(() => nativePages(page).then((pages) => pages.map((p) => p.name))).toEqual(['/vx_lumo_router/businessOrder/orderSearchList']);
+});
+
+test('the shop and order routes build their page for a "data" object and the error page without one', async ({ page, gateway }) => {
+  const frame = await openHostWithGateway(page, gateway);
+  // Each push waits for its page to close: not waited for.
+  const push = (name: string, args: unknown) => void page.evaluate(([n, a]) => window.vxHostApi.pushRoute(n as string, a), [name, args] as const).catch(() => undefined);
+  push('/vx_lumo_router/businessOrder/home', { data: { code: 'index_order', name: '订单', items: [{ code: 'g', name: '分组', items: [{ code: 't', name: '磁贴', route: '/order/orderlist' }] }] } });
+  await expect(frame.locator('.order-group .order-tile')).toHaveText(['磁贴']);
+  for (const args of [{}, { data: '{"code":"index_shop"}' }, { data: [{ code: 'index_shop' }] }]) {
+    push('/vx_lumo_router/businessShop/home', args);
+    await expect(frame.locator('.vx-page').last()).toContainText('请升级app版本后重试');
+  }
+  push('/vx_lumo_router/businessShop/home', { data: { code: 'index_shop', items: [] } });
+  await expect(frame.locator('.vx-page').last().locator('.shop-home')).toBeVisible();
 });
