@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createContainer } from '../../platform/container';
 import { setPlatformLogSink } from '../../platform/log';
-import { installRecordingHost, type RecordingHost } from '../../vxm_common_plugin/recordingHost';
 import { VxmMethodMapper } from '../../vxm_router_plugin';
 import { DriverInfo } from '../tms_home/DriverInfo';
 import { OrgItem } from '../tms_home/OrgItem';
@@ -22,16 +20,11 @@ const TAB_ROUTE = '/vx_lumo_router/tab/home';
 const SEARCH_ROUTE = '/vx_lumo_router/homepage/search';
 const TOOLS_ROUTE = '/vx_lumo_router/homepage/appToolPage';
 const NODE_ROUTES = ['/vx_lumo_router/businessShop/home', '/vx_lumo_router/businessOrder/home'];
-const BUILT = new Set([TMS_HOME_ROUTE, TAB_ROUTE, TMS_SETTING_ROUTE, SEARCH_ROUTE, TOOLS_ROUTE, ...NODE_ROUTES]);
-const PLACEHOLDERS = NAMES.filter((name) => !BUILT.has(name));
 
 const ORG = { orgId: 1000, orgType: 2, orgName: '配件商1', tenantEmpId: 300, tenantId: 7, accountId: 5000, id: 6000, hasAnyother: false, name: '张师傅' };
 const DRIVER = { username: '张师傅', userType: 'driver', userId: 1001, status: 1, expiresIn: 7200, grayMobile: false };
 
-let host: RecordingHost | null = null;
 afterEach(() => {
-  host?.uninstall();
-  host = null;
   setPlatformLogSink(null);
 });
 
@@ -77,18 +70,6 @@ describe('HomePageScheduler.routerMap', () => {
       else await expect(loading).rejects.toThrow();
     },
   );
-
-  it.each(PLACEHOLDERS)('%s builds nothing yet, so its push reaches the host with its arguments', async (name) => {
-    host = installRecordingHost(['vx_platform/container']);
-    setPlatformLogSink(() => undefined);
-    const container = createContainer({
-      routeFactory: (settings, isContainerPage, id) =>
-        settings.name === '/' ? { page: () => null } : (HomePageScheduler.routerMap[settings.name]?.(settings, isContainerPage, id) ?? null),
-    });
-    void container.navigator.push(name, { changeShop: true });
-    await host.flush();
-    expect(host.argsOf('vx_platform/container', 'pushNativePage')).toEqual([{ name, arguments: { changeShop: true } }]);
-  });
 });
 
 describe('the delivery home route arguments', () => {

@@ -6,20 +6,6 @@ import type { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
 export const TMS_HOME_ROUTE = '/vx_lumo_router/tms/home';
 export const TMS_SETTING_ROUTE = '/vx_lumo_router/tms/setting';
 
-/**
- * The pages of the home routes. A page that is not built yet answers null, so that its route
- * still reaches the host as a native page.
- */
-export const homePages = {
-  shopHome: (args: Record<string, unknown>): RouteSpec | null => nodePage(args, async () => (await import('../shop_home/VXMShopHome')).VXMShopHome),
-  orderHome: (args: Record<string, unknown>): RouteSpec | null => nodePage(args, async () => (await import('../shop_home/VXOrderHome')).VXOrderHome),
-  appToolPage: (): RouteSpec | null => ({
-    load: async () => (await import('../homepage/home_tools/HomePageCommonToolsPage')).HomePageCommonToolsPage,
-  }),
-  search: (): RouteSpec | null => ({ load: async () => (await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage }),
-  tmsSetUp: (): RouteSpec | null => ({ load: async () => (await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp }),
-};
-
 /** A page of the node under "data"; without a "data" object the page fails to build. */
 function nodePage(args: Record<string, unknown>, page: () => Promise<ComponentType<{ tabModel: VXMShopHomeModel }>>): RouteSpec {
   return {
@@ -43,20 +29,28 @@ function tmsHome(args: Record<string, unknown>): RouteSpec {
   };
 }
 
-function slide(spec: RouteSpec | null): RouteSpec | null {
-  return spec && { ...spec, transition: 'slide' };
+/** A page loaded on demand, sliding in. */
+function slide(load: () => Promise<ComponentType<PageProps>>): RouteSpec {
+  return { transition: 'slide', load };
 }
 
 /** The store and delivery home pages' routes. */
 export class HomePageScheduler {
   static readonly routerMap: RouteTable = {
-    '/vx_lumo_router/businessShop/home': (settings) => slide(homePages.shopHome(settings.arguments)),
-    '/vx_lumo_router/businessOrder/home': (settings) => slide(homePages.orderHome(settings.arguments)),
+    '/vx_lumo_router/businessShop/home': (settings) => ({
+      ...nodePage(settings.arguments, async () => (await import('../shop_home/VXMShopHome')).VXMShopHome),
+      transition: 'slide',
+    }),
+    '/vx_lumo_router/businessOrder/home': (settings) => ({
+      ...nodePage(settings.arguments, async () => (await import('../shop_home/VXOrderHome')).VXOrderHome),
+      transition: 'slide',
+    }),
     // The store tab shell, opened by the store sign-in.
     '/vx_lumo_router/tab/home': () => ({ load: async () => (await import('../homepage/VXTabPage')).VXTabPage }),
-    '/vx_lumo_router/homepage/appToolPage': () => slide(homePages.appToolPage()),
-    '/vx_lumo_router/homepage/search': () => slide(homePages.search()),
+    '/vx_lumo_router/homepage/appToolPage': () =>
+      slide(async () => (await import('../homepage/home_tools/HomePageCommonToolsPage')).HomePageCommonToolsPage),
+    '/vx_lumo_router/homepage/search': () => slide(async () => (await import('../homepage/home/search/HomeSearchPage')).HomeSearchPage),
     [TMS_HOME_ROUTE]: (settings) => tmsHome(settings.arguments),
-    [TMS_SETTING_ROUTE]: () => slide(homePages.tmsSetUp()),
+    [TMS_SETTING_ROUTE]: () => slide(async () => (await import('../tms_home/tms_setup/VXMTmsSetUp')).VXMTmsSetUp),
   };
 }
