@@ -17,6 +17,9 @@ import { HomePageOperatingStatusViewModel } from './home/homeOperatingStatus/Hom
 import { HomePageCarArriveVM } from './home/homeCarArriveDashboard/HomePageCarArriveVM';
 import { HomePageCarDispatchVM } from './home/homeCarDispatch/HomePageCarDispatchVM';
 import { HomePageTodayWorkShopVM } from './home/homeTodayWorkShop/HomePageTodayWorkShopVM';
+import { HomePageAnnouncementViewModel } from './home/announcement/HomePageAnnouncementViewModel';
+import { HomepageBannerViewModel } from './home/banner/HomepageBannerViewModel';
+import { HomepagePrivateNoticeViewModel } from './home/private_notice/HomepagePrivateNoticeViewModel';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
 
@@ -67,6 +70,9 @@ const classes: Record<string, new () => HomePageItemViewModel> = {
   HomePageCarArriveVM,
   HomePageCarDispatchVM,
   HomePageTodayWorkShopVM,
+  HomePageAnnouncementViewModel,
+  HomepageBannerViewModel,
+  HomepagePrivateNoticeViewModel,
 };
 
 describe('the module type table', () => {
@@ -97,7 +103,7 @@ describe('the module type table', () => {
     ['function_notice', { unreadCount: 0, noticeList: [] }],
     ['function_header', { scrolled: false }],
     ['function_banner', { bannerList: undefined }],
-    ['function_notification_private', { hasNotice: false }],
+    ['function_notification_private', { hasNotice: false, notificationModel: undefined }],
     ['function_today_workshop_dashboard', { kanbanList: [] }],
     ['function_my_dispatch_card', { dispatchData: undefined, tagKey: undefined, queueKey: 'Working' }],
     ['function_purchase_survey', { purchaseList: [], inquiryCodes: ['newOffer', 'newDelivery', 'afterSale'] }],
@@ -141,7 +147,7 @@ describe('fetchMode', () => {
 
   it('falls back to the ui type code and stores under the code', () => {
     const viewModel = HomeModuleManager.fetchMode('function_unknown', 'function_notice', () => undefined);
-    expect(viewModel).toBeInstanceOf(cards.HomePageAnnouncementViewModel);
+    expect(viewModel).toBeInstanceOf(HomePageAnnouncementViewModel);
     expect(HomeModuleManager.moduleMap.get('function_unknown')).toBe(viewModel);
     expect(HomeModuleManager.moduleMap.has('function_notice')).toBe(false);
   });

@@ -1,14 +1,11 @@
 // The registry of both homes' cards: a module code to a factory of its card's view model.
 import type { HomePageItemViewModel } from './HomePageItemViewModel';
 import {
-  HomePageAnnouncementViewModel,
   HomePageBusinessManageVM,
   HomePageDailyStudyVM,
   HomePageDailyTodoToosViewModel,
   HomePageInquiryPurchaseSurveyVM,
   HomePagePurchaseSurveyVM,
-  HomepageBannerViewModel,
-  HomepagePrivateNoticeViewModel,
   HomepageStoreStaffViewModel,
 } from './placeholderViewModels';
 import { HomePageHeaderViewModel } from './home/header/HomePageHeaderViewModel';
@@ -19,6 +16,9 @@ import { HomePageOperatingStatusViewModel } from './home/homeOperatingStatus/Hom
 import { HomePageCarArriveVM } from './home/homeCarArriveDashboard/HomePageCarArriveVM';
 import { HomePageCarDispatchVM } from './home/homeCarDispatch/HomePageCarDispatchVM';
 import { HomePageTodayWorkShopVM } from './home/homeTodayWorkShop/HomePageTodayWorkShopVM';
+import { HomePageAnnouncementViewModel } from './home/announcement/HomePageAnnouncementViewModel';
+import { HomepageBannerViewModel } from './home/banner/HomepageBannerViewModel';
+import { HomepagePrivateNoticeViewModel } from './home/private_notice/HomepagePrivateNoticeViewModel';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewModel';

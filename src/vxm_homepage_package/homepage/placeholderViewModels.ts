@@ -8,17 +8,7 @@ abstract class PlaceholderViewModel extends HomePageItemViewModel {
   }
 }
 
-export class HomePageAnnouncementViewModel extends PlaceholderViewModel {
-  unreadCount = 0;
-  noticeList: unknown[] = [];
-}
-export class HomepageBannerViewModel extends PlaceholderViewModel {
-  bannerList: unknown[] | undefined = undefined;
-}
 export class HomePageDailyTodoToosViewModel extends PlaceholderViewModel {}
-export class HomepagePrivateNoticeViewModel extends PlaceholderViewModel {
-  hasNotice = false;
-}
 export class HomePageDailyStudyVM extends PlaceholderViewModel {}
 export class HomePagePurchaseSurveyVM extends PlaceholderViewModel {
   purchaseList: unknown[] = [];

@@ -12,7 +12,7 @@ import { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { RequestMehod } from '../../vxm_network_plugin/RequestMehod';
 import { HomeModuleManager } from '../homepage/HomeModuleManager';
 import { TrackUtils } from '../utils/TrackUtils';
-import { HomePageAnnouncementViewModel } from '../homepage/placeholderViewModels';
+import { HomePageAnnouncementViewModel } from '../homepage/home/announcement/HomePageAnnouncementViewModel';
 import { TMSHomeAnnouncementViewModel } from './tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsMyHeaderViewModel } from './tms_my_header/TmsMyHeaderViewModel';
 import { TmsHomeGridCardViewModel } from './tms_grid_card/TmsHomeGridCardViewModel';

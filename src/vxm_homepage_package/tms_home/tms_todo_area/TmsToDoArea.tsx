@@ -1,19 +1,14 @@
 // The to-do block: white rows of four counters, each row with a divider under it.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VXFontMedium } from '../../../vxm_ui_package/VXFont';
 import { useHomeCard } from '../../homepage/useHomeCard';
 import type { VXMShopHomeModel } from '../../homepage/VXMShopHomeModel';
+import { useScreenWidth } from '../../utils/useScreenWidth';
 import type { TmsToDoAreaViewModel } from './TmsToDoAreaViewModel';
 import './TmsToDoArea.css';
 
 const CELLS_PER_ROW = 4;
 const GRAB_PREFIX = 'battery_robbing_order';
-
-function subscribeWidth(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const pageWidth = () => window.innerWidth;
 
 /** One counter: the count over the child's name. */
 export function ToDoCell({ viewModel, child, width }: { viewModel: TmsToDoAreaViewModel; child: VXMShopHomeModel; width: number }) {
@@ -31,7 +26,7 @@ export function ToDoCell({ viewModel, child, width }: { viewModel: TmsToDoAreaVi
 
 export function TmsToDoArea({ viewModel }: { viewModel: TmsToDoAreaViewModel }) {
   useHomeCard(viewModel);
-  const width = Math.floor(useSyncExternalStore(subscribeWidth, pageWidth) / CELLS_PER_ROW);
+  const width = Math.floor(useScreenWidth() / CELLS_PER_ROW);
   const children = viewModel.homeModel?.childFunctionList ?? [];
   const rows: ReactNode[] = [];
   for (let start = 0; start < children.length; start += CELLS_PER_ROW) {

@@ -1,0 +1,3 @@
+// Server markup shown safely.
+export { SanitizedHtml, type SanitizedHtmlProps } from './SanitizedHtml';
+export { loadSanitizer, loadedSanitizer, type Sanitize } from './sanitizeHtml';
