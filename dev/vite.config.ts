@@ -34,6 +34,7 @@ export default defineConfig({
         agreement: fileURLToPath(new URL('./agreement/index.html', import.meta.url)),
         myTabProbe: fileURLToPath(new URL('./probe/myTab.html', import.meta.url)),
         dashboardProbe: fileURLToPath(new URL('./probe/dashboard.html', import.meta.url)),
+        htmlProbe: fileURLToPath(new URL('./probe/html.html', import.meta.url)),
       },
     },
   },

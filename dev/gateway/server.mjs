@@ -38,8 +38,9 @@ import { routes as commonConfig } from './routes/commonConfig.mjs';
 import { routes as shopFigures } from './routes/shopFigures.mjs';
 import { routes as shopReceive } from './routes/shopReceive.mjs';
 import { routes as shopHome } from './routes/shopHome.mjs';
+import { routes as storeMessages } from './routes/storeMessages.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive, shopHome];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive, shopHome, storeMessages];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
