@@ -18,10 +18,10 @@ const BACKGROUND = { name: 'images/home_notice_bg.png', src: noticeBackground };
 export function NoticeRow({ notice, viewModel }: { notice: HomePageV2AnnouncementModule; viewModel: HomePageAnnouncementViewModel }) {
   const address = notice.detailUrl;
   return (
-    <div className="home-notice__row" role={address ? 'link' : undefined} onClick={address ? () => viewModel.goToDetail(address) : undefined}>
+    <button type="button" className="home-notice__row" onClick={address ? () => viewModel.goToDetail(address) : undefined}>
       <span className="home-notice__title">{notice.title ?? ''}</span>
       <VXIcon icon={VXIconfont.arrowRightSmall} size={12} className="home-notice__chevron" />
-    </div>
+    </button>
   );
 }
 
