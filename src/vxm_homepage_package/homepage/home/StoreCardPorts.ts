@@ -7,6 +7,7 @@ import { BaseRequest } from '../../../vxm_network_plugin/BaseRequest';
 import type { BaseError } from '../../../vxm_network_plugin/BaseError';
 import type { BaseRespons } from '../../../vxm_network_plugin/BaseRespons';
 import { DataProvider } from '../../../vxm_network_plugin/DataProvider';
+import { RequestMehod } from '../../../vxm_network_plugin/RequestMehod';
 
 export interface StoreCardPorts {
   /** The request layer's callback form: a throw inside `onSuccess` reaches `onError`. */
@@ -24,10 +25,22 @@ export const storeCardPorts: StoreCardPorts = {
  * A GET to "shopGatewayApi" with the card's own parameters. Every failure, and an answer that
  * `onSuccess` throws on, ends in one log line and changes nothing.
  */
-export async function sendShopGet(ports: StoreCardPorts, path: string, params: Record<string, unknown>, onSuccess: (response: BaseRespons) => void): Promise<void> {
+export function sendShopGet(ports: StoreCardPorts, path: string, params: Record<string, unknown>, onSuccess: (response: BaseRespons) => void): Promise<void> {
+  return sendShopRequest(ports, RequestMehod.get, path, params, onSuccess);
+}
+
+/** As `sendShopGet`, by `method`. */
+export async function sendShopRequest(
+  ports: StoreCardPorts,
+  method: RequestMehod,
+  path: string,
+  params: Record<string, unknown>,
+  onSuccess: (response: BaseRespons) => void,
+): Promise<void> {
   const failed = (why: string) => platformLog('warn', 'home', `${path} failed: ${why}`);
   try {
     const request = new BaseRequest(path, await ports.domainURL('shopGatewayApi'));
+    request.method = method;
     request.params = params;
     await ports.sendRequest(request, onSuccess, (error) => failed(error.name));
   } catch (error) {

@@ -1,38 +1,25 @@
-// Test support: the store cards' ports as fakes, and a card shown as the dashboard shows it (the
-// dashboard's repaint as its `reloadUI`), on a fake clock at a phone's width.
+// Test support: the notice and banner cards' ports as fakes, and a card shown as the dashboard
+// shows it (the dashboard's repaint as its `reloadUI`), on a fake clock at a phone's width.
 import { act, useLayoutEffect, useReducer } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock, setClock } from '../../../platform/clock';
-import type { Navigator } from '../../../platform/container';
 import { setPlatformLogSink } from '../../../platform/log';
-import { fakeCardPorts, type FakeCardPorts } from '../../tms_home/testCardPorts';
+import type { MessageCardPorts } from './messageCardPorts';
+import { fakeNavigator, fakeStorePorts, type FakeStorePorts } from './testStorePorts';
 import type { HomePageItemViewModel } from '../HomePageItemViewModel';
 import { VXMShopHomeModel } from '../VXMShopHomeModel';
-import type { StoreCardPorts } from './storeCardPorts';
 
-export { ok, settle } from '../../tms_home/testCardPorts';
+export { ok, settle, later } from './testStorePorts';
 
-export interface FakeStoreCardPorts extends FakeCardPorts, StoreCardPorts {
+export interface FakeMessagePorts extends FakeStorePorts, MessageCardPorts {
   /** What was pushed, as [name, arguments, options]. */
   readonly pushed: unknown[][];
 }
 
-/** A service's base address is its key under ".example"; pushes are recorded. */
-export function fakeStoreCardPorts(): FakeStoreCardPorts {
-  const pushed: unknown[][] = [];
-  const navigator = { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve(undefined)) } as unknown as Navigator;
-  return { ...fakeCardPorts(), pushed, navigator: () => navigator };
-}
-
-/** Requests recorded but never answered. */
-export function heldPorts(ports: FakeStoreCardPorts): FakeStoreCardPorts {
-  return {
-    ...ports,
-    sendRequest: (request) => {
-      ports.sendRequest(request).catch(() => undefined);
-      return new Promise(() => undefined);
-    },
-  };
+/** The store cards' fake request layer, with a navigator that records pushes. */
+export function fakeMessagePorts(): FakeMessagePorts {
+  const { navigator, pushes } = fakeNavigator();
+  return { ...fakeStorePorts(), pushed: pushes, navigator: () => navigator };
 }
 
 /** The dashboard's repaint as the card's rebuild request; kept out of the component, which may not write its props. */

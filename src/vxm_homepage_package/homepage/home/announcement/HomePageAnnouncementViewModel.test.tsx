@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformLogSink } from '../../../../platform/log';
 import { BaseRespons } from '../../../../vxm_network_plugin/BaseRespons';
-import { cardStage, fakeStoreCardPorts, heldPorts, ok, settle, type CardStage, type FakeStoreCardPorts } from '../testStoreCard';
+import { cardStage, fakeMessagePorts, later, ok, settle, type CardStage, type FakeMessagePorts } from '../testStoreCard';
 import { HomePageAnnouncementViewModel } from './HomePageAnnouncementViewModel';
 import { HomePageV2AnnouncementModule } from './HomePageV2AnnouncementModule';
 
@@ -14,7 +14,7 @@ const LIST = '/shop-message/message-internal/getCarouselListByUser';
 const notice = (n: number, extra: Record<string, unknown> = {}) => ({ messageId: n, title: `通知${n}`, detailUrl: `https://h5.example/n/${n}`, isRead: false, ...extra });
 const notices = (count: number) => Array.from({ length: count }, (_, i) => notice(i + 1));
 
-let ports: FakeStoreCardPorts;
+let ports: FakeMessagePorts;
 let repaints: number;
 
 function card(): HomePageAnnouncementViewModel {
@@ -25,7 +25,7 @@ function card(): HomePageAnnouncementViewModel {
 const titles = (vm: HomePageAnnouncementViewModel) => vm.noticeList.map((n) => n.title);
 
 beforeEach(() => {
-  ports = fakeStoreCardPorts();
+  ports = fakeMessagePorts();
   repaints = 0;
   setPlatformLogSink(() => undefined);
 });
@@ -65,7 +65,9 @@ describe('HomePageV2AnnouncementModule', () => {
 
 describe('HomePageAnnouncementViewModel requests', () => {
   it('sends both requests at once, neither waiting for the other', async () => {
-    const vm = new HomePageAnnouncementViewModel(heldPorts(ports));
+    ports.answer(UNREAD, later().answer);
+    ports.answer(LIST, later().answer);
+    const vm = new HomePageAnnouncementViewModel(ports);
     vm.loadData();
     await settle();
     expect(ports.sent).toEqual([

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
-import { pushStoreAddress, readAnswer, sendStoreRequest, storeCardPorts, type StoreCardPorts } from '../storeCardPorts';
+import { sendShopRequest } from '../StoreCardPorts';
+import { messageCardPorts, pushStoreAddress, type MessageCardPorts } from '../messageCardPorts';
 import { HomePageAnnouncement, NoticeRow } from './HomePageAnnouncement';
 import { HomePageV2AnnouncementModule } from './HomePageV2AnnouncementModule';
 
@@ -17,7 +18,7 @@ export class HomePageAnnouncementViewModel extends HomePageItemViewModel {
   /** With an odd count from three on, the first notice again at the end. */
   noticeList: HomePageV2AnnouncementModule[] = [];
 
-  constructor(private readonly ports: StoreCardPorts = storeCardPorts) {
+  constructor(private readonly ports: MessageCardPorts = messageCardPorts) {
     super();
   }
 
@@ -50,22 +51,21 @@ export class HomePageAnnouncementViewModel extends HomePageItemViewModel {
     pushStoreAddress(this.ports, address);
   }
 
-  private async loadUnreadCount(): Promise<void> {
-    const answer = await sendStoreRequest(this.ports, UNREAD_PATH, RequestMehod.post, {}, 'get-unread-notice-count');
-    if (!answer?.success) return;
-    const read = readAnswer('get-unread-notice-count', () => unreadCountOf(answer.data));
-    if (!read) return;
-    this.unreadCount = read.value;
-    this.reloadUI();
+  /** A parse failure inside the callback reaches the request's error path: no change, no rebuild. */
+  private loadUnreadCount(): Promise<void> {
+    return sendShopRequest(this.ports, RequestMehod.post, UNREAD_PATH, {}, (answer) => {
+      if (!answer.success) return;
+      this.unreadCount = unreadCountOf(answer.data);
+      this.reloadUI();
+    });
   }
 
-  private async loadNotices(): Promise<void> {
-    const answer = await sendStoreRequest(this.ports, LIST_PATH, RequestMehod.get, { size: 6 }, 'getCarouselListByUser');
-    if (!answer?.success) return;
-    const read = readAnswer('getCarouselListByUser', () => noticesOf(answer.data));
-    if (!read) return;
-    this.noticeList = read.value;
-    this.reloadUI();
+  private loadNotices(): Promise<void> {
+    return sendShopRequest(this.ports, RequestMehod.get, LIST_PATH, { size: 6 }, (answer) => {
+      if (!answer.success) return;
+      this.noticeList = noticesOf(answer.data);
+      this.reloadUI();
+    });
   }
 }
 

@@ -4,7 +4,7 @@ import { MDBaseInfo } from '../../../../vxm_common_plugin/MDBaseInfo';
 import { MDUserInfo } from '../../../../vxm_common_plugin/MDUserInfo';
 import { setPlatformLogSink } from '../../../../platform/log';
 import { BaseRespons } from '../../../../vxm_network_plugin/BaseRespons';
-import { cardStage, fakeStoreCardPorts, ok, settle, type CardStage, type FakeStoreCardPorts } from '../testStoreCard';
+import { cardStage, fakeMessagePorts, ok, settle, type CardStage, type FakeMessagePorts } from '../testStoreCard';
 import { HomePageBannerModel } from './HomePageBannerModel';
 import { HomePageBannerResponseList } from './HomePageBannerResponseList';
 import { HomepageBannerViewModel } from './HomepageBannerViewModel';
@@ -29,7 +29,7 @@ const KEYS: [string, unknown, unknown][] = [
 const FULL = Object.fromEntries(KEYS.map(([key, value]) => [key, value]));
 const banner = (n: number, extra: Record<string, unknown> = {}) => ({ pkid: n, imgUrl: `https://img.example/b/${n}.png`, url: `https://h5.example/b/${n}`, ...extra });
 
-let ports: FakeStoreCardPorts;
+let ports: FakeMessagePorts;
 let repaints: number;
 
 function card(): HomepageBannerViewModel {
@@ -39,7 +39,7 @@ function card(): HomepageBannerViewModel {
 }
 
 beforeEach(() => {
-  ports = fakeStoreCardPorts();
+  ports = fakeMessagePorts();
   repaints = 0;
   setPlatformLogSink(() => undefined);
 });

@@ -4,7 +4,8 @@ import { isJsonObject } from '../../../../platform/channel';
 import { MDUserInfo } from '../../../../vxm_common_plugin/MDUserInfo';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
-import { pushStoreAddress, readAnswer, sendStoreRequest, storeCardPorts, type StoreCardPorts } from '../storeCardPorts';
+import { sendShopRequest } from '../StoreCardPorts';
+import { messageCardPorts, pushStoreAddress, type MessageCardPorts } from '../messageCardPorts';
 import { HomePageBanner } from './HomePageBanner';
 import { HomePageBannerModel } from './HomePageBannerModel';
 import type { HomePageBannerResponseList } from './HomePageBannerResponseList';
@@ -18,7 +19,7 @@ export class HomepageBannerViewModel extends HomePageItemViewModel {
   /** None until an answer brought a list. */
   bannerList: HomePageBannerResponseList[] | undefined = undefined;
 
-  constructor(private readonly ports: StoreCardPorts = storeCardPorts) {
+  constructor(private readonly ports: MessageCardPorts = messageCardPorts) {
     super();
   }
 
@@ -26,15 +27,13 @@ export class HomepageBannerViewModel extends HomePageItemViewModel {
     return <HomePageBanner viewModel={this} />;
   }
 
-  override async loadData(): Promise<void> {
+  override loadData(): Promise<void> {
     const params = { maxId: -1, picSize: 2, type: MDUserInfo.isOwner ? OWNER_TYPE : STAFF_TYPE };
-    const answer = await sendStoreRequest(this.ports, LIST_PATH, RequestMehod.post, params, 'get-home-banner-list');
-    if (!answer?.success || !isJsonObject(answer.data)) return;
-    const data = answer.data;
-    const read = readAnswer('get-home-banner-list', () => HomePageBannerModel.fromJson(data));
-    if (!read) return;
-    this.bannerList = read.value.bannerResponseList;
-    this.reloadUI();
+    return sendShopRequest(this.ports, RequestMehod.post, LIST_PATH, params, (answer) => {
+      if (!answer.success || !isJsonObject(answer.data)) return;
+      this.bannerList = HomePageBannerModel.fromJson(answer.data).bannerResponseList;
+      this.reloadUI();
+    });
   }
 
   /** Pushes the banner's address by name; an empty or absent one does nothing. */

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformLogSink } from '../../../../platform/log';
 import { BaseRespons } from '../../../../vxm_network_plugin/BaseRespons';
-import { cardStage, fakeStoreCardPorts, ok, settle, type CardStage, type FakeStoreCardPorts } from '../testStoreCard';
+import { cardStage, fakeMessagePorts, ok, settle, type CardStage, type FakeMessagePorts } from '../testStoreCard';
 import { HomepagePrivateNoticeViewModel } from './HomepagePrivateNoticeViewModel';
 import { NoticePrivateModel } from './NoticePrivateModel';
 import { NotificationModel } from './NotificationModel';
@@ -15,7 +15,7 @@ const PATH = '/shop-message/message/inform/getByCondition';
 const texts = (...contents: string[]) => contents.map((content, i) => ({ id: `t${i}`, content, link: '' }));
 const pictures = (...links: string[]) => links.map((link, i) => ({ id: `p${i}`, path: `/p/${i}`, link }));
 
-let ports: FakeStoreCardPorts;
+let ports: FakeMessagePorts;
 let repaints: number;
 
 function card(): HomepagePrivateNoticeViewModel {
@@ -25,7 +25,7 @@ function card(): HomepagePrivateNoticeViewModel {
 }
 
 beforeEach(() => {
-  ports = fakeStoreCardPorts();
+  ports = fakeMessagePorts();
   repaints = 0;
   setPlatformLogSink(() => undefined);
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { isJsonObject } from '../../../../platform/channel';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
-import { readAnswer, sendStoreRequest, storeCardPorts, type StoreCardPorts } from '../storeCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import { HomePagePrivateNotificationPage } from './HomePagePrivateNotificationPage';
 import { NotificationModel } from './NotificationModel';
 
@@ -25,16 +25,15 @@ export class HomepagePrivateNoticeViewModel extends HomePageItemViewModel {
   }
 
   /** Any answer whose data is a map is read, whatever its code. */
-  override async loadData(): Promise<void> {
-    const answer = await sendStoreRequest(this.ports, PATH, RequestMehod.post, { size: 10 }, 'inform/getByCondition');
-    if (!answer || !isJsonObject(answer.data)) return;
-    const data = answer.data;
-    const read = readAnswer('inform/getByCondition', () => NotificationModel.fromJson(data));
-    if (!read) return;
-    this.notificationModel = read.value;
-    if (!read.value.hasAny) return;
-    // The rebuild is only scheduled, so it draws the card shown.
-    this.reloadUI();
-    this.hasNotice = true;
+  override loadData(): Promise<void> {
+    return sendShopRequest(this.ports, RequestMehod.post, PATH, { size: 10 }, (answer) => {
+      if (!isJsonObject(answer.data)) return;
+      const model = NotificationModel.fromJson(answer.data);
+      this.notificationModel = model;
+      if (!model.hasAny) return;
+      // The rebuild is only scheduled, so it draws the card shown.
+      this.reloadUI();
+      this.hasNotice = true;
+    });
   }
 }

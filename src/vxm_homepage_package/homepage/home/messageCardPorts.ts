@@ -1,0 +1,33 @@
+// What the store's notice and banner cards reach beyond the request layer: the page container,
+// on which they push the addresses the server gives.
+import type { Navigator } from '../../../platform/container';
+import { rootNavigatorKey } from '../../../platform/container/NavigatorKey';
+import { platformLog } from '../../../platform/log';
+import { pushStoreName } from '../../utils/pushStoreName';
+import { storeCardPorts, type StoreCardPorts } from './StoreCardPorts';
+
+const TAG = 'home';
+
+export interface MessageCardPorts extends StoreCardPorts {
+  /** The navigator the cards push on; none before the container is made. */
+  readonly navigator: () => Navigator | null;
+}
+
+export const messageCardPorts: MessageCardPorts = {
+  ...storeCardPorts,
+  navigator: () => rootNavigatorKey.current,
+};
+
+/**
+ * Pushes a server address by name with {} in the current container; an empty or absent one does
+ * nothing, and so does one the address gate refuses.
+ */
+export function pushStoreAddress(ports: MessageCardPorts, address: string | undefined): void {
+  if (!address) return;
+  const navigator = ports.navigator();
+  if (!navigator) {
+    platformLog('warn', TAG, 'a card address was not pushed: the page container has no navigator');
+    return;
+  }
+  pushStoreName(navigator, address, {})?.catch((error: unknown) => platformLog('warn', TAG, `a card address did not open: ${error instanceof Error ? error.name : typeof error}`));
+}
