@@ -8,7 +8,6 @@ import { MDBaseInfo } from '../../src/vxm_common_plugin/MDBaseInfo';
 import { installRecordingHost } from '../../src/vxm_common_plugin/recordingHost';
 import { HomeModuleManager } from '../../src/vxm_homepage_package/homepage/HomeModuleManager';
 import type { HomePageItemViewModel } from '../../src/vxm_homepage_package/homepage/HomePageItemViewModel';
-import * as placeholderClasses from '../../src/vxm_homepage_package/homepage/placeholderViewModels';
 import { TMSHomeAnnouncementViewModel } from '../../src/vxm_homepage_package/tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../../src/vxm_homepage_package/tms_home/tms_banner/TmsHomeBannerViewModel';
 import { TmsToDoAreaViewModel } from '../../src/vxm_homepage_package/tms_home/tms_todo_area/TmsToDoAreaViewModel';
@@ -47,7 +46,6 @@ export interface HomeState {
 }
 
 const cardClasses = {
-  ...placeholderClasses,
   TMSHomeAnnouncementViewModel,
   TmsHomeBannerViewModel,
   TmsToDoAreaViewModel,

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
-import { carouselStep, shownDrag, swipeStep } from './carouselRules';
+import { autoPlayStep, carouselStep, shownDrag, swipeStep } from './carouselRules';
 import { VXMCarousel, type VXMCarouselProps } from './VXMCarousel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -64,6 +64,18 @@ describe('carousel rules', () => {
     expect(carouselStep(index, count, loop, step)).toBe(to);
   });
 
+  it.each<[number, number, boolean, boolean, { to: number; step: 1 | -1 } | null]>([
+    [0, 3, false, false, { to: 1, step: 1 }],
+    [2, 3, false, false, null],
+    [2, 3, true, false, { to: 0, step: 1 }],
+    [2, 3, false, true, { to: 0, step: -1 }],
+    [1, 2, false, true, { to: 0, step: -1 }],
+    [0, 1, false, true, null],
+    [0, 0, false, true, null],
+  ])('autoplay from %i of %i (loop %s, rewind %s) → %o', (index, count, loop, rewind, step) => {
+    expect(autoPlayStep(index, count, loop, rewind)).toEqual(step);
+  });
+
   it.each<[number, number, 1 | -1 | 0]>([
     [-23, 0, 0],
     [-24, 0, 1],
@@ -99,13 +111,16 @@ describe('VXMCarousel', () => {
   });
 
   // Pages seen at 0, then after each further 4 s: a move starts at every 4 s and takes 800 ms.
-  it.each<[string, number, boolean, number[]]>([
+  it.each<[string, number, boolean, number[], boolean?]>([
     ['loops round three pages', 3, true, [0, 1, 2, 0, 1]],
     ['loops between two pages', 2, true, [0, 1, 0, 1, 0]],
     ['stops at the last of three without loop', 3, false, [0, 1, 2, 2, 2]],
     ['never turns a single page', 1, true, [0, 0, 0, 0, 0]],
-  ])('autoplay %s', (_name, count, loop, seen) => {
-    render({ count, loop, autoPlay: true });
+    ['moves back from the last of three to the first when rewinding', 3, false, [0, 1, 2, 0, 1], true],
+    ['moves back and forth between two pages when rewinding', 2, false, [0, 1, 0, 1, 0], true],
+    ['never turns a single page when rewinding', 1, false, [0, 0, 0, 0, 0], true],
+  ])('autoplay %s', (_name, count, loop, seen, rewind = false) => {
+    render({ count, loop, autoPlay: true, rewind });
     let elapsed = 0;
     const at = (t: number) => {
       advance(t - elapsed);
@@ -129,7 +144,23 @@ describe('VXMCarousel', () => {
     }
     expect(got).toEqual(seen);
     expect(changes).toEqual(seen.slice(1).filter((page, i) => page !== seen[i]));
-    if (!loop || count < 2) expect(clock.pending).toBe(0);
+    if ((!loop && !rewind) || count < 2) expect(clock.pending).toBe(0);
+  });
+
+  it('a rewind brings the first page in from before, as a move backwards', () => {
+    render({ count: 3, autoPlay: true, rewind: true, direction: 'vertical' });
+    for (const ms of [4_000, 800, 3_200, 800]) advance(ms);
+    expect(shown()).toBe(2);
+    advance(3_200);
+    expect(movingTo()).toBe('0');
+    const slots = [...element.querySelectorAll<HTMLElement>('.vxm-carousel__page')];
+    expect(slots.map((p) => [p.dataset.page, p.style.transform, p.getAttribute('aria-hidden')])).toEqual([
+      ['0', 'translate3d(0, -100%, 0)', null],
+      ['2', 'translate3d(0, 0%, 0)', 'true'],
+    ]);
+    expect(track().style.transform).toBe('translate3d(0, calc(100% + 0px), 0)');
+    advance(800);
+    expect(shown()).toBe(0);
   });
 
   it.each<[string, boolean, number, number, number]>([

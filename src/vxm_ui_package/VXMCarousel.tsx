@@ -3,7 +3,7 @@
 // injectable clock and stop when it goes.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { getClock, type TimerHandle } from '../platform/clock';
-import { carouselNeighbours, carouselStep, shownDrag, swipeStep } from './carouselRules';
+import { autoPlayStep, carouselNeighbours, carouselStep, shownDrag, swipeStep } from './carouselRules';
 import './VXMCarousel.css';
 
 /** The time between two pages of a playing carousel, in milliseconds. */
@@ -21,6 +21,8 @@ export interface VXMCarouselProps {
   readonly autoPlay?: boolean;
   /** Endless: after the last page comes the first, before the first the last. */
   readonly loop?: boolean;
+  /** Without `loop`: a playing carousel moves from its last page back to the first. */
+  readonly rewind?: boolean;
   readonly interval?: number;
   readonly duration?: number;
   readonly initialPage?: number;
@@ -53,6 +55,7 @@ export function VXMCarousel({
   direction = 'horizontal',
   autoPlay = false,
   loop = false,
+  rewind = false,
   interval = CAROUSEL_INTERVAL,
   duration = CAROUSEL_DURATION,
   initialPage = 0,
@@ -89,12 +92,11 @@ export function VXMCarousel({
   );
 
   const startMove = useCallback(
-    (step: 1 | -1): boolean => {
-      if (moveTimer.current !== null) return false;
-      const to = carouselStep(index, count, loop, step);
-      if (to === null) return false;
+    (target: Move | null): boolean => {
+      if (moveTimer.current !== null || target === null) return false;
+      const { to } = target;
       const clock = getClock();
-      setMove({ to, step });
+      setMove(target);
       moveTimer.current = clock.setTimeout(() => {
         moveTimer.current = null;
         setCurrent(to);
@@ -103,10 +105,14 @@ export function VXMCarousel({
       }, duration);
       return true;
     },
-    [index, count, loop, duration],
+    [duration],
   );
+  const stepMove = (step: 1 | -1): Move | null => {
+    const to = carouselStep(index, count, loop, step);
+    return to === null ? null : { to, step };
+  };
 
-  const playing = autoPlay && carouselStep(index, count, loop, 1) !== null;
+  const playing = autoPlay && autoPlayStep(index, count, loop, rewind) !== null;
   const idle = move === null && drag === null;
   useEffect(() => {
     if (!playing || !idle) return;
@@ -115,12 +121,12 @@ export function VXMCarousel({
     const handle = clock.setTimeout(
       () => {
         nextDue.current = clock.now() + interval;
-        startMove(1);
+        startMove(autoPlayStep(index, count, loop, rewind));
       },
       Math.max(0, nextDue.current - clock.now()),
     );
     return () => clock.clearTimeout(handle);
-  }, [playing, idle, interval, startMove]);
+  }, [playing, idle, interval, startMove, index, count, loop, rewind]);
   useEffect(() => {
     if (!playing) nextDue.current = null;
   }, [playing]);
@@ -154,7 +160,7 @@ export function VXMCarousel({
     setDrag(null);
     if (playing) nextDue.current = getClock().now() + interval;
     const step = swipeStep(offset, drag.size);
-    if (step !== 0 && startMove(step)) return;
+    if (step !== 0 && startMove(stepMove(step))) return;
     if (offset === 0) return;
     // Back to the page it left, at the speed of a move.
     const clock = getClock();
@@ -168,7 +174,10 @@ export function VXMCarousel({
 
   if (count === 0) return null;
 
-  const { previous, next } = carouselNeighbours(index, count, loop);
+  const neighbours = carouselNeighbours(index, count, loop);
+  // A rewind brings the first page in from before.
+  const previous = move?.step === -1 ? move.to : neighbours.previous;
+  const next = move?.step === 1 ? move.to : neighbours.next;
   const shift = move ? move.step : 0;
   const offset = drag ? shownDrag(drag.offset, index, count, loop) : 0;
   const translate = vertical ? 'translate3d(0, VALUE, 0)' : 'translate3d(VALUE, 0, 0)';

@@ -9,6 +9,16 @@ export function carouselStep(index: number, count: number, loop: boolean, direct
   return loop ? (to + count) % count : null;
 }
 
+/**
+ * Where a playing carousel turns next: the next page, or, with `rewind` and no loop, from the last
+ * page back to the first (moving backwards). Null when it stays.
+ */
+export function autoPlayStep(index: number, count: number, loop: boolean, rewind: boolean): { to: number; step: 1 | -1 } | null {
+  const to = carouselStep(index, count, loop, 1);
+  if (to !== null) return { to, step: 1 };
+  return rewind && count > 1 ? { to: 0, step: -1 } : null;
+}
+
 /** The pages before and after the current one (null where there is none). */
 export function carouselNeighbours(index: number, count: number, loop: boolean): { previous: number | null; next: number | null } {
   return { previous: carouselStep(index, count, loop, -1), next: carouselStep(index, count, loop, 1) };

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeModuleManager } from './HomeModuleManager';
 import { HomePageItemViewModel } from './HomePageItemViewModel';
-import * as cards from './placeholderViewModels';
 import { HomePageHeaderViewModel } from './home/header/HomePageHeaderViewModel';
 import { TMSHomeAnnouncementViewModel } from '../tms_home/tms_announcement/TMSHomeAnnouncementViewModel';
 import { TmsHomeBannerViewModel } from '../tms_home/tms_banner/TmsHomeBannerViewModel';
@@ -9,7 +8,6 @@ import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewM
 import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewModel';
 import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
 import { TmsHomeGridCardViewModel } from '../tms_home/tms_grid_card/TmsHomeGridCardViewModel';
-import { VXMShopHomeModel } from './VXMShopHomeModel';
 import { HomePageAchievementVM } from './home/homeAchievement/HomePageAchievementVM';
 import { HomePageDailyPerformanceViewModel } from './home/homeDailyPerformance/HomePageDailyPerformanceViewModel';
 import { HomePageOperatingKanbanViewModel } from './home/homeOperatingKanban/HomePageOperatingKanbanViewModel';
@@ -20,6 +18,12 @@ import { HomePageTodayWorkShopVM } from './home/homeTodayWorkShop/HomePageTodayW
 import { HomePageAnnouncementViewModel } from './home/announcement/HomePageAnnouncementViewModel';
 import { HomepageBannerViewModel } from './home/banner/HomepageBannerViewModel';
 import { HomepagePrivateNoticeViewModel } from './home/private_notice/HomepagePrivateNoticeViewModel';
+import { HomePageBusinessManageVM } from './home/homeBusinessManage/HomePageBusinessManageVM';
+import { HomePageDailyStudyVM } from './home/homeDailyStudy/HomePageDailyStudyVM';
+import { HomePageDailyTodoToosViewModel } from './home/homeDailyTodoTools/HomePageDailyTodoToosViewModel';
+import { HomePageInquiryPurchaseSurveyVM } from './home/homeInquiryPurchase/HomePageInquiryPurchaseSurveyVM';
+import { HomePagePurchaseSurveyVM } from './home/homepurchaseSurvey/HomePagePurchaseSurveyVM';
+import { HomepageStoreStaffViewModel } from './home/homeStoreStaff/HomepageStoreStaffViewModel';
 
 afterEach(() => HomeModuleManager.moduleMap.clear());
 
@@ -53,9 +57,7 @@ const TABLE: [string, string][] = [
   ['function_my_header_tms', 'TmsMyHeaderViewModel'],
 ];
 
-const placeholders = cards as unknown as Record<string, new () => HomePageItemViewModel>;
 const classes: Record<string, new () => HomePageItemViewModel> = {
-  ...placeholders,
   HomePageHeaderViewModel,
   TMSHomeAnnouncementViewModel,
   TmsHomeBannerViewModel,
@@ -73,6 +75,12 @@ const classes: Record<string, new () => HomePageItemViewModel> = {
   HomePageAnnouncementViewModel,
   HomepageBannerViewModel,
   HomepagePrivateNoticeViewModel,
+  HomePageBusinessManageVM,
+  HomePageDailyStudyVM,
+  HomePageDailyTodoToosViewModel,
+  HomePageInquiryPurchaseSurveyVM,
+  HomePagePurchaseSurveyVM,
+  HomepageStoreStaffViewModel,
 };
 
 describe('the module type table', () => {
@@ -114,21 +122,12 @@ describe('the module type table', () => {
     ['function_franchisee_operating_kanban', { operatingKanbanList: null }],
     ['function_franchisee_month_manage_condition', { operatingStatusMap: null }],
     ['function_my_receive_shop_card', { dashboardList: undefined }],
+    ['function_daily_todo_tools', { count: 0, shopHomeModelitems: undefined, homeModel: undefined }],
+    ['function_study_plan', { list: [] }],
+    ['function_business_card', { taskInfo: null }],
+    ['function_business_officerv2', { homeModel: undefined, storeStaffModel: null }],
   ])('a new %s view model starts with its initial values', (code, values) => {
     expect(HomeModuleManager.moduleTypeMap.get(code)!()).toMatchObject(values);
-  });
-
-  it('gives cards that have not landed an empty view and no load', () => {
-    for (const factory of new Set(HomeModuleManager.moduleTypeMap.values())) {
-      const viewModel = factory();
-      if (!Object.values(placeholders).some((type) => viewModel instanceof type)) continue;
-      viewModel.reloadUI = () => {
-        throw new Error('no repaint expected');
-      };
-      expect(viewModel.itemWidget(new VXMShopHomeModel())).toBeNull();
-      expect(viewModel.loadData()).toBeUndefined();
-      expect(() => viewModel.scroll(100)).not.toThrow();
-    }
   });
 });
 

@@ -1,13 +1,5 @@
 // The registry of both homes' cards: a module code to a factory of its card's view model.
 import type { HomePageItemViewModel } from './HomePageItemViewModel';
-import {
-  HomePageBusinessManageVM,
-  HomePageDailyStudyVM,
-  HomePageDailyTodoToosViewModel,
-  HomePageInquiryPurchaseSurveyVM,
-  HomePagePurchaseSurveyVM,
-  HomepageStoreStaffViewModel,
-} from './placeholderViewModels';
 import { HomePageHeaderViewModel } from './home/header/HomePageHeaderViewModel';
 import { HomePageAchievementVM } from './home/homeAchievement/HomePageAchievementVM';
 import { HomePageDailyPerformanceViewModel } from './home/homeDailyPerformance/HomePageDailyPerformanceViewModel';
@@ -25,6 +17,12 @@ import { TmsToDoAreaViewModel } from '../tms_home/tms_todo_area/TmsToDoAreaViewM
 import { TmsMyHeaderViewModel } from '../tms_home/tms_my_header/TmsMyHeaderViewModel';
 import { TmsMyRedEnvelopesViewModel } from '../tms_home/tms_my_red_envelopes/TmsMyRedEnvelopesViewModel';
 import { TmsHomeGridCardViewModel } from '../tms_home/tms_grid_card/TmsHomeGridCardViewModel';
+import { HomePageBusinessManageVM } from './home/homeBusinessManage/HomePageBusinessManageVM';
+import { HomePageDailyStudyVM } from './home/homeDailyStudy/HomePageDailyStudyVM';
+import { HomePageDailyTodoToosViewModel } from './home/homeDailyTodoTools/HomePageDailyTodoToosViewModel';
+import { HomePageInquiryPurchaseSurveyVM } from './home/homeInquiryPurchase/HomePageInquiryPurchaseSurveyVM';
+import { HomePagePurchaseSurveyVM } from './home/homepurchaseSurvey/HomePagePurchaseSurveyVM';
+import { HomepageStoreStaffViewModel } from './home/homeStoreStaff/HomepageStoreStaffViewModel';
 
 export type HomeModuleFactory = () => HomePageItemViewModel;
 
