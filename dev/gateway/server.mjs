@@ -39,8 +39,10 @@ import { routes as shopFigures } from './routes/shopFigures.mjs';
 import { routes as shopReceive } from './routes/shopReceive.mjs';
 import { routes as shopHome } from './routes/shopHome.mjs';
 import { routes as storeMessages } from './routes/storeMessages.mjs';
+import { routes as shopTasks } from './routes/shopTasks.mjs';
+import { routes as shopPurchase } from './routes/shopPurchase.mjs';
 
-const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive, shopHome, storeMessages];
+const GROUPS = [standIn, auth, upload, pipeline, push, media, login, home, shopLogin, location, share, tmsCards, web, myTab, plain, notice, tmsCounts, storeTree, commonConfig, shopFigures, shopReceive, shopHome, storeMessages, shopTasks, shopPurchase];
 
 /** Request headers the module sends; answered to every preflight. */
 export const ALLOWED_HEADERS = [
