@@ -48,12 +48,29 @@ const toolId = (code) => [...code].reduce((id, c) => (id * 31 + c.charCodeAt(0))
 
 const tool = (request, code, name, route, colour = 'blue') => ({ code, name, route, icon: picture(request, colour), hasRedPoint: false, bizType: 1, id: toolId(code) });
 
+/** What some card modules carry beyond their code. */
+const CARD_NODES = {
+  function_daily_todo_tools: () => ({
+    name: '每日待办',
+    items: [
+      ['function_comment', '差评回复'],
+      ['function_daily_todo_tools2', '客诉处理'],
+      ['function_daily_todo_tools3', '异常指标'],
+      ['function_new_shop_task_xj', '新店任务'],
+      ['function_shop_activity', '门店活动'],
+      ['function_rule_center', '规则中心'],
+    ].map(([code, name]) => ({ code, name, route: `/vx_lumo_router/shopTools/${code}` })),
+  }),
+  function_business_officerv2: () => ({ name: '店长助理' }),
+  function_today_achievement: () => ({ route: STORE_ACHIEVEMENT_ROUTE }),
+};
+
 function homeTab(request) {
   return {
     code: 'index_home',
     name: '首页',
     items: [
-      ...STORE_CARD_CODES.map((code) => ({ code, name: code, uiTypeCode: code, ...(code === 'function_today_achievement' ? { route: STORE_ACHIEVEMENT_ROUTE } : {}) })),
+      ...STORE_CARD_CODES.map((code) => ({ code, name: code, uiTypeCode: code, ...CARD_NODES[code]?.(request) })),
       // The server's tools here give way to the user's tools and "全部".
       { code: 'function_common_tools', name: '常用工具', uiTypeCode: 'layout_grid5_tools_no_title', items: [tool(request, 'server_tool', '服务端工具', '/stand-in/ping')] },
       {
