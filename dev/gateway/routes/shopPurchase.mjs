@@ -26,7 +26,6 @@ export const STORE_ADVISER = {
   },
   profitList: [
     { field: '今日营收', value: '1.26万', desc: '环比+8%', colorType: 1, url: '/vx_lumo_router/ostrel/income' },
-    { field: '客单价', value: '356', desc: '偏低', colorType: 0, url: '/vx_lumo_router/ostrel/price' },
     { field: '毛利', value: '4,210' },
   ],
   analyseList: [
