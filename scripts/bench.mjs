@@ -29,10 +29,12 @@
 // - The store dashboard on the dashboard probe page: from the tab's answer (its JSON text, parsed
 //   as the tab shell parses it) to the first mounted dashboard row, and a scripted scroll through a
 //   60-module tab, 40 px a frame to the end: median and worst frame, long tasks; median of RUNS runs.
+//   The same with every store card, some twice (30 card rows): from the tab's answer to the first
+//   screen's cards showing their data from the stand-in, and the scroll to the end.
 // - The battery photo page on Chromium's fake camera: the time from the shutter tap to the strip's
 //   move and the longest main-thread task (and stall) during each shot's pipeline, PHOTO_RUNS shots.
 //   ROUNDS=15 REQUESTS=300 UPLOAD_RUNS=3 STACK=100 IMAGE_RUNS=5 SCAN_SECONDS=10 SCAN_RUNS=5 npm run bench
-// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home,dashboard,photo runs only the parts named.
+// ONLY=ready,stack,upload,request,web,image,scan,launch,pdf,home,dashboard,storeCards,photo runs only the parts named.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +44,7 @@ import { chromium } from '@playwright/test';
 import { startDevServer } from '../dev/server.mjs';
 import { startGateway } from '../dev/gateway/server.mjs';
 import { pagesPdf, pdfAnswer } from '../dev/gateway/pdf.mjs';
+import { STORE_CARD_CODES } from '../dev/gateway/routes/storeTree.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
@@ -62,7 +65,7 @@ const IMAGE_RUNS = Number(process.env.IMAGE_RUNS ?? 5);
 const SCAN_SECONDS = Number(process.env.SCAN_SECONDS ?? 10);
 const SCAN_RUNS = Number(process.env.SCAN_RUNS ?? 5);
 const PHOTO_RUNS = Number(process.env.PHOTO_RUNS ?? 7);
-const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,dashboard,photo,login').split(','));
+const ONLY = new Set((process.env.ONLY ?? 'ready,stack,upload,request,web,image,scan,launch,pdf,home,dashboard,storeCards,photo,login').split(','));
 
 // The bare page asks React to render one element and sends `ready` right after, as the module's
 // start-up does (the render commits later, in React's own task). For the container figure it
@@ -616,9 +619,9 @@ function dashboardTab(gatewayOrigin) {
   return { code: 'index_home', name: '首页', items };
 }
 
-// In the module frame: the tab's answer to the first mounted row, then the scroll to the end.
+// In the module frame: the tab's answer to the first mounted row.
 const DASHBOARD_RUN = async (text) => {
-  const { document, MutationObserver, requestAnimationFrame } = globalThis;
+  const { document, MutationObserver } = globalThis;
   const first = await new Promise((resolve) => {
     const start = performance.now();
     const check = () => {
@@ -630,6 +633,12 @@ const DASHBOARD_RUN = async (text) => {
     observer.observe(document, { subtree: true, childList: true, attributes: true });
     globalThis.vxDashboardProbe.open(JSON.parse(text), { shopId: 77, shopName: '一号店' });
   });
+  return first;
+};
+
+// In the module frame: a scripted scroll of the dashboard to its end, 40 px a frame.
+const SCROLL_TO_END = async () => {
+  const { document, requestAnimationFrame } = globalThis;
   await new Promise((resolve) => setTimeout(resolve, 500));
   const scroller = document.querySelector('.vx-home-page .vx-refresh');
   const tasks = [];
@@ -652,7 +661,6 @@ const DASHBOARD_RUN = async (text) => {
   frames.shift();
   frames.sort((a, b) => a - b);
   return {
-    first,
     frames: frames.length,
     medianFrame: frames[Math.floor(frames.length / 2)],
     worstFrame: frames[frames.length - 1],
@@ -662,29 +670,37 @@ const DASHBOARD_RUN = async (text) => {
   };
 };
 
+/** RUNS runs (after one that warms up) of `open` (in the module frame, given `arg`) and then the scroll, each on the dashboard probe in a new context. */
+async function dashboardRuns(browser, serverUrl, gateway, open, arg) {
+  const runs = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+      await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+      const frame = page.frame({ url: /\/module\/index\.html/ });
+      await frame.goto(`${serverUrl}probe/dashboard.html`);
+      await frame.waitForFunction(() => globalThis.vxDashboardProbe !== undefined, null, { timeout: 30_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const opened = await frame.evaluate(open, arg);
+      const run = { ...(typeof opened === 'number' ? { first: opened } : opened), ...(await frame.evaluate(SCROLL_TO_END)) };
+      // The first run warms the browser up and is not counted.
+      if (i > 0) runs.push(run);
+    } finally {
+      await context.close();
+    }
+  }
+  return runs;
+}
+
 async function dashboardBench(browser, serverUrl) {
   const gateway = await startGateway();
   const text = JSON.stringify(dashboardTab(gateway.origin));
-  const runs = [];
+  let runs;
   try {
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      try {
-        const page = await context.newPage();
-        await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
-        const frame = page.frame({ url: /\/module\/index\.html/ });
-        await frame.goto(`${serverUrl}probe/dashboard.html`);
-        await frame.waitForFunction(() => globalThis.vxDashboardProbe !== undefined, null, { timeout: 30_000 });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-        const run = await frame.evaluate(DASHBOARD_RUN, text);
-        // The first run warms the browser up and is not counted.
-        if (i > 0) runs.push(run);
-      } finally {
-        await context.close();
-      }
-    }
+    runs = await dashboardRuns(browser, serverUrl, gateway, DASHBOARD_RUN, text);
   } finally {
     await gateway.close();
   }
@@ -693,6 +709,72 @@ async function dashboardBench(browser, serverUrl) {
   console.log(`  tab's answer to the first row ${median(of('first')).toFixed(0).padStart(6)} ms   quartiles ${quantile(of('first'), 0.25).toFixed(0)} – ${quantile(of('first'), 0.75).toFixed(0)}`);
   console.log(`  scroll to the end, 40 px a frame: ${median(of('frames')).toFixed(0)} frames, median frame ${median(of('medianFrame')).toFixed(1)} ms, worst frame median / max ${median(of('worstFrame')).toFixed(0)} / ${Math.max(...of('worstFrame')).toFixed(0)} ms`);
   console.log(`  long tasks during the scroll, median count ${median(of('longTasks')).toFixed(0)}, longest ${Math.max(...of('longest')).toFixed(0)} ms; rows mounted at the end ${median(of('mounted')).toFixed(0)} of 60`);
+}
+
+// A home tab with every store card, the first thirteen twice (30 card rows), after the tools.
+function storeCardsTab() {
+  const codes = [...STORE_CARD_CODES, ...STORE_CARD_CODES.slice(0, 13)];
+  const tools = ['function_comment', 'function_daily_todo_tools2', 'function_daily_todo_tools3', 'function_shop_activity', 'function_rule_center', 'function_new_shop_task_xj'];
+  const items = codes.map((code) => ({
+    code,
+    name: code,
+    uiTypeCode: code,
+    ...(code === 'function_daily_todo_tools' ? { items: tools.map((tool) => ({ code: tool, name: tool, route: '/stand-in/ping' })) } : {}),
+  }));
+  return { code: 'index_home', name: '首页', items };
+}
+
+// In the module frame: from the tab's answer until the cards in reach have their answers and have
+// shown them (no request in flight, and no answer and no change outside a carousel for 1.5 s);
+// answers the time of the last change and the number of requests.
+const STORE_CARDS_RUN = async (text) => {
+  const { document, MutationObserver, XMLHttpRequest } = globalThis;
+  const start = performance.now();
+  let changed = start;
+  let answered = start;
+  let inFlight = 0;
+  let requests = 0;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    inFlight += 1;
+    requests += 1;
+    this.addEventListener('loadend', () => {
+      inFlight -= 1;
+      answered = performance.now();
+    });
+    return send.apply(this, args);
+  };
+  const outsideCarousel = (record) => {
+    const element = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+    return !element?.closest('.vxm-carousel');
+  };
+  const observer = new MutationObserver((records) => {
+    if (records.some(outsideCarousel)) changed = performance.now();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  globalThis.vxDashboardProbe.open(JSON.parse(text), { shopId: 77, shopName: '一号店' });
+  await new Promise((resolve) => {
+    const check = () => (inFlight === 0 && performance.now() - Math.max(changed, answered) > 1500 ? resolve() : setTimeout(check, 100));
+    setTimeout(check, 300);
+  });
+  observer.disconnect();
+  XMLHttpRequest.prototype.send = send;
+  return { shown: changed - start, requests };
+};
+
+async function storeCardsBench(browser, serverUrl) {
+  const gateway = await startGateway();
+  let runs;
+  try {
+    runs = await dashboardRuns(browser, serverUrl, gateway, STORE_CARDS_RUN, JSON.stringify(storeCardsTab()));
+  } finally {
+    await gateway.close();
+  }
+  const of = (key) => runs.map((run) => run[key]);
+  console.log(`Store dashboard with every store card, 30 card rows, CPU ${THROTTLE}x slower, median of ${runs.length} runs`);
+  console.log(`  tab's answer to the first screen's cards showing their data ${median(of('shown')).toFixed(0).padStart(6)} ms   quartiles ${quantile(of('shown'), 0.25).toFixed(0)} – ${quantile(of('shown'), 0.75).toFixed(0)}; requests ${median(of('requests')).toFixed(0)}`);
+  console.log(`  scroll to the end, 40 px a frame: ${median(of('frames')).toFixed(0)} frames, median frame ${median(of('medianFrame')).toFixed(1)} ms, worst frame median / max ${median(of('worstFrame')).toFixed(0)} / ${Math.max(...of('worstFrame')).toFixed(0)} ms`);
+  console.log(`  long tasks during the scroll, median count ${median(of('longTasks')).toFixed(0)}, longest ${Math.max(...of('longest')).toFixed(0)} ms; rows mounted at the end ${median(of('mounted')).toFixed(0)}`);
 }
 
 // In the host page: pushes the login route and answers the time until its form shows, the
@@ -985,6 +1067,7 @@ try {
   if (ONLY.has('pdf')) await pdfBench(browser, server.url);
   if (ONLY.has('home')) await homeBench(browser, server.url);
   if (ONLY.has('dashboard')) await dashboardBench(browser, server.url);
+  if (ONLY.has('storeCards')) await storeCardsBench(browser, server.url);
   if (ONLY.has('photo')) await photoBench(server.url);
   if (ONLY.has('login')) await loginBench(browser, server.url);
 } finally {
