@@ -11,6 +11,7 @@ import { VXMLoading } from '../../vxm_ui_package/VXMLoading';
 import { pushStoreName } from '../utils/pushStoreName';
 import { EMPTY_TEXT, FAIL_TEXT, LoadType, VXMTabViewModel } from './VXMTabViewModel';
 import './VXTabPage.css';
+import './storeGlyphs';
 
 const TAG = 'VXTabPage';
 const LOGOUT_BUTTONS = ['退出登录'];

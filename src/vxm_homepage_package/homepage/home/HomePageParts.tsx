@@ -8,6 +8,7 @@ import { pushStoreName } from '../../utils/pushStoreName';
 import { VXNetworkImage, type HomeAsset } from '../../utils/VXNetworkImage';
 import type { VXMShopHomeModel } from '../VXMShopHomeModel';
 import './VXHomePage.css';
+import '../storeGlyphs';
 
 export const SEARCH_HINT = '手机号/订单编号/到店编号等';
 const TILE_PLACEHOLDER: HomeAsset = { name: 'images/homepage_placeholder.png', src: placeholder };

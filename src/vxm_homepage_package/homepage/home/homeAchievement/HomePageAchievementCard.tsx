@@ -6,6 +6,7 @@ import { useHomeCard } from '../../useHomeCard';
 import { convertedFigure, MASKED } from './formatNumDisplay';
 import type { HomePageAchievementVM } from './HomePageAchievementVM';
 import '../figureCards.css';
+import '../../storeGlyphs';
 
 export function HomePageAchievementCard({ viewModel }: { readonly viewModel: HomePageAchievementVM }) {
   useHomeCard(viewModel, { ownRepaint: false });
