@@ -4,11 +4,10 @@ import type { Frame, Page } from '@playwright/test';
 import { EARNINGS, WALLET } from '../dev/gateway/routes/myTab.mjs';
 import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, openHostWithGateway, test, type Gateway } from './gateway';
+import { storeDeliverySignIn } from './tmsHome';
 
 const LAUNCH_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
 const HOME_ROUTE = '/vx_lumo_router/tms/home';
-const ORG = { orgId: 1000, orgType: 2, orgName: '甲配件', tenantEmpId: 2, tenantId: 1, accountId: 5000, id: 6000, name: '张师傅' };
-const DRIVER = { accessToken: 'drv-at', username: '张师傅', userType: 'driver', refreshToken: '', userId: 1001, status: 1, expiresIn: 3600, grayMobile: false };
 
 /** The host restores a stored sign-in: the launch page ends on the module's home. */
 async function openHome(page: Page, gateway: Gateway): Promise<Frame> {
@@ -16,18 +15,7 @@ async function openHome(page: Page, gateway: Gateway): Promise<Frame> {
   // No notice dialog over the home: this test taps its tabs.
   quietNotices(gateway.state);
   const module = await openHostWithGateway(page, gateway);
-  await page.evaluate(
-    ({ org, driver }) => {
-      const set = (key: string, value: string | boolean) =>
-        window.vxHostApi.preferences.values.set(key, typeof value === 'boolean' ? { type: 'bool', value } : { type: 'string', value });
-      set('tms_first_load', false);
-      set('tempTokenInfo', JSON.stringify({ accessToken: 'access-9', refreshToken: '', refreshUri: '', expiresIn: 31536000, startIn: Math.floor(Date.now() / 1000) }));
-      set('tempTmsOrgData', JSON.stringify(org));
-      set('tempTmsUserInfo', JSON.stringify(driver));
-      set('userMobile', '13800000000');
-    },
-    { org: ORG, driver: DRIVER },
-  );
+  await storeDeliverySignIn(page);
   void page.evaluate((route) => window.vxHostApi.pushRoute(route, {}), LAUNCH_ROUTE).catch(() => undefined);
   await expect
     .poll(async () => ((await page.evaluate(() => window.vxHostApi.stackReports)) as { top: string | null }[]).at(-1)?.top)

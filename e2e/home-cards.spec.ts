@@ -3,9 +3,9 @@
 // ticker under Playwright's clock, a swipe by touch, and the taps.
 import type { Frame, Page } from '@playwright/test';
 import { NOTICES, TODO_COUNTS, UNREAD_NOTICES } from '../dev/gateway/routes/tmsCards.mjs';
-import { quietNotices } from '../dev/gateway/routes/notice.mjs';
 import { expect, test, type Gateway } from './gateway';
 import { hostLog, openHost } from './host';
+import { openProbe, signIn } from './tmsHome';
 import { touchPath } from './mediaBrowser';
 // The probe's own declaration of `window.vxCardsProbe`.
 import type {} from '../dev/probe/cards';
@@ -175,30 +175,13 @@ test.describe('on the delivery home', () => {
   });
 
   async function signInToHome(page: Page, gateway: Gateway): Promise<Frame> {
-    // No notice dialog over the home: this test taps its cards.
-    quietNotices(gateway.state);
     gateway.tell('POST /shop-permission/merchantPermission/getFunctionTree', {
       body: { code: 10000, message: '', data: { status: true, latestVersion: 46, functionTree: tree(gateway) } },
     });
-    await page.setViewportSize({ width: 1280, height: 1000 });
     await page.clock.install();
-    const frame = await openHost(page, `/host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-    await frame.goto('/probe/login.html?home');
-    await frame.waitForFunction(() => window.vxLoginProbe !== undefined);
-    const mobile = '13800000000';
-    await frame.evaluate(async (m) => {
-      const vm = window.vxLoginProbe!.vm;
-      if ((await vm.getLoginMethod()) === null || (await vm.getMessageCode(m)) === null) throw new Error('no code sent');
-    }, mobile);
-    const code = (gateway.state.get('loginCodes') as Map<string, { code: string }>).get(mobile)!.code;
-    await frame.evaluate(
-      async ([c, m]) => {
-        const vm = window.vxLoginProbe!.vm;
-        if (await vm.loginWithSms(c!, m!)) await vm.loginSuccess();
-      },
-      [code, mobile],
-    );
-    await expect.poll(() => frame.evaluate(() => window.vxLoginProbe!.top()?.name)).toBe('/vx_lumo_router/tms/home');
+    // The probe with the notice gate quieted: this test taps the cards.
+    const frame = await openProbe(page, gateway);
+    await signIn(frame, gateway, '13800000000');
     return frame;
   }
 

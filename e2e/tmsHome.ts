@@ -44,3 +44,23 @@ export const libbase = async (page: Page, key: string): Promise<LoggedMessage[]>
   (await hostLog(page)).filter(
     (e) => e.direction === 'in' && e.message.kind === 'call' && e.message.channel === 'vxm_libbase_plugin' && (e.message.args as { key?: string }).key === key,
   );
+
+/** The organisation and driver of a stored delivery sign-in. */
+export const STORED_ORG = { orgId: 1000, orgType: 2, orgName: '甲配件', tenantEmpId: 2, tenantId: 1, accountId: 5000, id: 6000, name: '张师傅' };
+export const STORED_DRIVER = { accessToken: 'drv-at', username: '张师傅', userType: 'driver', refreshToken: '', userId: 1001, status: 1, expiresIn: 3600, grayMobile: false };
+
+/** Puts a stored delivery sign-in into the host's preferences, as a signed-in user's app holds it. */
+export async function storeDeliverySignIn(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ org, driver }) => {
+      const set = (key: string, value: string | boolean) =>
+        window.vxHostApi.preferences.values.set(key, typeof value === 'boolean' ? { type: 'bool', value } : { type: 'string', value });
+      set('tms_first_load', false);
+      set('tempTokenInfo', JSON.stringify({ accessToken: 'access-9', refreshToken: '', refreshUri: '', expiresIn: 31536000, startIn: Math.floor(Date.now() / 1000) }));
+      set('tempTmsOrgData', JSON.stringify(org));
+      set('tempTmsUserInfo', JSON.stringify(driver));
+      set('userMobile', '13800000000');
+    },
+    { org: STORED_ORG, driver: STORED_DRIVER },
+  );
+}

@@ -3,6 +3,7 @@
 // gateway stand-in's push registration, a refusal that ends the process, the privacy link.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test, type Gateway } from './gateway';
+import { STORED_ORG, storeDeliverySignIn } from './tmsHome';
 import { hostLog, openHost } from './host';
 
 const LAUNCH_ROUTE = '/vx_lumo_router/businessLogin/tmsAppLanuch';
@@ -10,8 +11,6 @@ const LOGIN_ROUTE = '/vx_lumo_router/businessLogin/tmsLogin';
 const HOME_ROUTE = '/vx_lumo_router/tms/home';
 const WEB_ROUTE = '/vx_lumo_router/businessWeb/webContainerPage';
 const PUSH_PATH = '/shop-push/open/minute-device-info';
-const ORG = { orgId: 1000, orgType: 2, orgName: '甲配件', tenantEmpId: 2, tenantId: 1, accountId: 5000, id: 6000, name: '张师傅' };
-const DRIVER = { accessToken: 'drv-at', username: '张师傅', userType: 'driver', refreshToken: '', userId: 1001, status: 1, expiresIn: 3600, grayMobile: false };
 
 /** The host page with the stand-in's addresses; the default start route unless `route` says otherwise. */
 function openLaunchHost(page: Page, gateway: Gateway, route?: string): Promise<Frame> {
@@ -109,18 +108,7 @@ test('a drag down past a third of the sheet refuses too', async ({ page, gateway
 
 test('a stored sign-in is restored: accountInfo, the push registration at the stand-in, the home', async ({ page, gateway }) => {
   await openLaunchHost(page, gateway, '');
-  await page.evaluate(
-    ({ org, driver }) => {
-      const set = (key: string, value: string | boolean) =>
-        window.vxHostApi.preferences.values.set(key, typeof value === 'boolean' ? { type: 'bool', value } : { type: 'string', value });
-      set('tms_first_load', false);
-      set('tempTokenInfo', JSON.stringify({ accessToken: 'access-9', refreshToken: '', refreshUri: '', expiresIn: 31536000, startIn: Math.floor(Date.now() / 1000) }));
-      set('tempTmsOrgData', JSON.stringify(org));
-      set('tempTmsUserInfo', JSON.stringify(driver));
-      set('userMobile', '13800000000');
-    },
-    { org: ORG, driver: DRIVER },
-  );
+  await storeDeliverySignIn(page);
   expect(await page.evaluate(() => window.vxHostApi.call('vxm_push_plugin', '/vxm_push_plugin/init/success', { token: 'push-T9' }))).toBe('push-T9');
   void page.evaluate((route) => window.vxHostApi.pushRoute(route, {}), LAUNCH_ROUTE).catch(() => undefined);
   // The home is the module's page: its tree request carries the stored organisation.
@@ -133,7 +121,7 @@ test('a stored sign-in is restored: accountInfo, the push registration at the st
     .toEqual(['1000']);
   await expect(page.frame({ url: /\/module\/index\.html/ })!.locator('.vx-tms-home__bar-item')).toHaveCount(2);
   const account = ((await moduleCalls(page, 'vxm_libbase_plugin', 'startLumoToNative')) as { key: string; params: Record<string, unknown> }[]).find((c) => c.key === 'accountInfo');
-  expect(account?.params).toMatchObject({ mobile: '13800000000', token: 'access-9', orgInfo: JSON.stringify(ORG) });
+  expect(account?.params).toMatchObject({ mobile: '13800000000', token: 'access-9', orgInfo: JSON.stringify(STORED_ORG) });
   await expect.poll(() => gateway.requests.filter((r: { method: string; path: string }) => r.method === 'POST' && r.path === PUSH_PATH).length).toBe(1);
   const push = gateway.requests.find((r: { method: string; path: string }) => r.method === 'POST' && r.path === PUSH_PATH) as { json: Record<string, unknown>; headers: Record<string, string> };
   expect(push.json).toMatchObject({ userToken: 'push-T9', userid: '5000', phone: '13800000000' });
