@@ -1,5 +1,5 @@
 // The to-do block: white rows of four counters, each row with a divider under it.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { VXFontMedium } from '../../../vxm_ui_package/VXFont';
 import { useHomeCard } from '../../homepage/useHomeCard';
 import type { VXMShopHomeModel } from '../../homepage/VXMShopHomeModel';
@@ -34,7 +34,7 @@ export function TmsToDoArea({ viewModel }: { viewModel: TmsToDoAreaViewModel }) 
       <div key={start} className="tms-todo__row">
         <div className="tms-todo__cells">
           {children.slice(start, start + CELLS_PER_ROW).map((child, i) => (
-            <ToDoCell key={start + i} viewModel={viewModel} child={child} width={width} />
+            <Fragment key={start + i}>{viewModel.childWidget(child, width)}</Fragment>
           ))}
         </div>
         <div className="tms-todo__divider" />

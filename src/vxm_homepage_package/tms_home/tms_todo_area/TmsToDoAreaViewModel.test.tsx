@@ -192,6 +192,19 @@ describe('TmsToDoArea', () => {
     expect(element.querySelector<HTMLElement>('.tms-todo__cell')!.style.width).toBe(`${width}px`);
   });
 
+  it('childWidget is one cell of the given width with the child\'s count and name', async () => {
+    ports.answer(ORDERS, ok({ total: 7 }));
+    const vm = card(child('battery_paying_order_more', { name: '待支付' }));
+    vm.loadData();
+    await act(async () => {
+      await settle();
+      root.render(vm.childWidget(vm.homeModel!.childFunctionList![0]!, 93));
+    });
+    const cell = element.querySelector<HTMLElement>('.tms-todo__cell')!;
+    expect(cell.style.width).toBe('93px');
+    expect([cell.querySelector('.tms-todo__count')!.textContent, cell.querySelector('.tms-todo__name')!.textContent]).toEqual(['7', '待支付']);
+  });
+
   it('shows an empty block for a node without children', async () => {
     await show(card(), []);
     expect(element.querySelector('.tms-todo')!.children).toHaveLength(0);

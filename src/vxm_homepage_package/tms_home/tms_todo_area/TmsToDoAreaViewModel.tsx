@@ -11,7 +11,7 @@ import { HomePageItemViewModel } from '../../homepage/HomePageItemViewModel';
 import type { VXMShopHomeModel } from '../../homepage/VXMShopHomeModel';
 import { openTmsAddress, tmsCardPorts, type TmsCardPorts } from '../../utils/TmsCardPorts';
 import { TrackUtils } from '../../utils/TrackUtils';
-import { TmsToDoArea } from './TmsToDoArea';
+import { TmsToDoArea, ToDoCell } from './TmsToDoArea';
 
 export type ToDoCount = 'robbingCount' | 'payingCount' | 'processedCount' | 'returnCount' | 'installCount';
 
@@ -125,6 +125,11 @@ export class TmsToDoAreaViewModel extends HomePageItemViewModel {
   countOf(child: VXMShopHomeModel): number {
     const kind = toDoKindOf(child.code);
     return (kind && this[kind.count]) ?? 0;
+  }
+
+  /** One counter cell of `width` for a child. */
+  childWidget(child: VXMShopHomeModel, width: number) {
+    return <ToDoCell viewModel={this} child={child} width={width} />;
   }
 
   /** A counter's tap: a web address in the web container, anything else to the host's "openPage". */
