@@ -6,6 +6,7 @@ import { MDBaseInfo } from '../../../vxm_common_plugin/MDBaseInfo';
 import { MDUserInfo } from '../../../vxm_common_plugin/MDUserInfo';
 import { VXMShopHomeModel } from '../../homepage/VXMShopHomeModel';
 import { myTabPorts, type MyTabPorts } from '../myTabPorts';
+import { _openDetail } from './TmsMyHeader';
 import { TmsMyHeaderViewModel } from './TmsMyHeaderViewModel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -103,6 +104,11 @@ describe('TmsMyHeader', () => {
     act(() => element.querySelector<HTMLElement>('.vx-my-header')!.click());
     await flush();
     expect(events).toEqual(['domain shopH5Api']);
+  });
+
+  it('_openDetail hands any address to the host as it is, with the header\'s click event', () => {
+    _openDetail('https://shoph5.example/other');
+    expect(events).toEqual(['openPage https://shoph5.example/other', 'click https://shoph5.example/other tms_my_header tms_my_header']);
   });
 
   it('loads nothing and keeps no rebuild callback', () => {

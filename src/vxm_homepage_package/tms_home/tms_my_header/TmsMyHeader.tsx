@@ -21,7 +21,11 @@ const MOBILE_GLYPH = new VXIconData(0xe721);
 export async function _openPersonalInfoPage(): Promise<void> {
   const base = await myTabPorts.domainURL('shopH5Api');
   if (!base) return;
-  const address = `${base}${PERSONAL_INFO_PATH}`;
+  _openDetail(`${base}${PERSONAL_INFO_PATH}`);
+}
+
+/** Hands an address to the host's "openPage" and records the header's click. */
+export function _openDetail(address: string): void {
   myTabPorts.openPage(address);
   myTabPorts.clickTrack(address, ELEMENT_ID, ELEMENT_ID);
 }
