@@ -13,12 +13,24 @@ export interface BaseImageBtnProps {
   isLocal: boolean;
 }
 
-/** The picture's address: a device file, a network image, or a package asset. */
-function useImageSource({ imageUrl, isLocal, isNetwork }: BaseImageBtnProps): string {
-  const local = useTempFileUrl(isLocal ? imageUrl : '');
-  if (isLocal) return local;
-  if (isNetwork) return imageUrl;
-  return tmsAsset(imageUrl);
+export interface ImageProvider {
+  readonly kind: 'file' | 'network' | 'asset';
+  /** A file path, a network address, or a package asset's address. */
+  readonly address: string;
+}
+
+/** Where a tile's picture comes from: a device file, a network image, or a package asset. */
+export function _getImageProvider({ imageUrl, isLocal, isNetwork }: Pick<BaseImageBtnProps, 'imageUrl' | 'isLocal' | 'isNetwork'>): ImageProvider {
+  if (isLocal) return { kind: 'file', address: imageUrl };
+  if (isNetwork) return { kind: 'network', address: imageUrl };
+  return { kind: 'asset', address: tmsAsset(imageUrl) };
+}
+
+/** The picture's address; a device file through its object address. */
+function useImageSource(props: BaseImageBtnProps): string {
+  const provider = _getImageProvider(props);
+  const local = useTempFileUrl(provider.kind === 'file' ? provider.address : '');
+  return provider.kind === 'file' ? local : provider.address;
 }
 
 export function BaseImageBtn(props: BaseImageBtnProps) {

@@ -12,9 +12,8 @@ import { DialogButtonStyle, VXDialogManager } from '../../../../vxm_ui_package/V
 import { tmsAsset } from '../../../TmsAssets';
 import { _BatteryInstallPhotoState } from './_BatteryInstallPhotoState';
 import { BatteryPhotoBottomBtn } from './BatteryPhotoBottomBtn';
-import { ImageBrowserWidget, LocalPhotoView } from './ImageBrowserWidget';
 import { readInstallPhotoArguments, type InstallPhotoArguments } from './photoCategories';
-import { PhotoCategoryBtn } from './PhotoCategoryBtn';
+import { _buildPhotoView, PhotoCategoryBtn } from './PhotoCategoryBtn';
 import './BatteryInstallPhoto.css';
 
 export const SUBMIT_TEXT = '提交';
@@ -98,7 +97,7 @@ export function BatteryInstallPhoto({ args }: { args: InstallPhotoArguments }) {
   );
 
   const openPhoto = ({ url, isLocal }: { url: string; isLocal: boolean }) => {
-    void navigator.pushPage(isLocal ? () => <LocalPhotoView path={url} /> : () => <ImageBrowserWidget urls={[url]} />);
+    void navigator.pushPage(_buildPhotoView(url, isLocal));
   };
   const current = state.current;
   const overlay = (

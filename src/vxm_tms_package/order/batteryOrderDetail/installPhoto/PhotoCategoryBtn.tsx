@@ -2,7 +2,9 @@
 import { useEffect, useRef } from 'react';
 import { tmsAsset } from '../../../TmsAssets';
 import { BaseImageBtn } from './BaseImageBtn';
-import { tileView, type _BatteryInstallPhotoState } from './_BatteryInstallPhotoState';
+import type { PageComponent } from '../../../../platform/container';
+import { updatePhotoCategory, type _BatteryInstallPhotoState } from './_BatteryInstallPhotoState';
+import { ImageBrowserWidget, LocalPhotoView } from './ImageBrowserWidget';
 
 export const TILE_STEP = 79;
 export const SCROLL_MS = 300;
@@ -25,6 +27,11 @@ function animateScroll(element: HTMLElement, left: number): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/** The viewer page of a tile's photo: a device file zoomable, an uploaded one in the browser. */
+export function _buildPhotoView(address: string, isLocal: boolean): PageComponent {
+  return isLocal ? () => <LocalPhotoView path={address} /> : () => <ImageBrowserWidget urls={[address]} />;
+}
+
 export interface PhotoCategoryBtnProps {
   page: _BatteryInstallPhotoState;
   scrollToCurrent: boolean;
@@ -43,8 +50,7 @@ export function PhotoCategoryBtn({ page, scrollToCurrent, onOpenPhoto }: PhotoCa
 
   return (
     <div className="vx-photo-strip" ref={strip} data-testid="photo-strip">
-      {page.photoCategoryList.map((model, i) => {
-        const tile = tileView(model, i, current);
+      {updatePhotoCategory(page.photoCategoryList, current).map((tile, i) => {
         return (
           <div
             key={i}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock';
-import { _BatteryInstallPhotoState, tileView, type InstallPhotoPorts, type UploadAnswer } from './_BatteryInstallPhotoState';
+import { _BatteryInstallPhotoState, tileView, updatePhotoCategory, type InstallPhotoPorts, type UploadAnswer } from './_BatteryInstallPhotoState';
 import type { CategoryEntry } from './photoCategories';
 
 interface Dialog {
@@ -62,6 +62,25 @@ describe('selection', () => {
     state.clickPhotoCategory(0, { onlyRefresh: true });
     expect([state.currentIndex, state.onlyRefresh]).toEqual([2, true]);
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the state\'s lists', () => {
+  it('generatePhotoCategoryList makes new models of entries, apart from the page\'s list', () => {
+    const { state } = rig(three);
+    const made = state.generatePhotoCategoryList([{ node: 'CarFrame', displayName: '车架号', val: 1 }, 'no entry']);
+    expect(made.map((m) => [m.value, m.photoCategory, m.cameraScanArea])).toEqual([['*车架号', 'CarFrame', 'images/batteryCamera/car_frame_camera.png']]);
+    expect(state.photoCategoryList.map((m) => m.photoCategory)).toEqual(['qrCode', 'Installing', 'Finished']);
+  });
+
+  it.each([
+    [1, [false, true, false]],
+    [3, [false, false, false]],
+  ])('updatePhotoCategory gives one tile per category, selected at index %i', (current, selected) => {
+    const { state } = rig(three);
+    const tiles = updatePhotoCategory(state.photoCategoryList, current);
+    expect(tiles.map((tile) => tile.isSelected)).toEqual(selected);
+    expect(tiles.map((tile) => [tile.title, tile.isFirst])).toEqual([['*二维码', true], ['安装', false], ['完工', false]]);
   });
 });
 

@@ -73,6 +73,11 @@ export function tileView(model: BatteryInstallPhotoModel, i: number, current: nu
   };
 }
 
+/** The strip's tiles, one per category, with the selection at `current`. */
+export function updatePhotoCategory(list: readonly BatteryInstallPhotoModel[], current: number): TileView[] {
+  return list.map((model, i) => tileView(model, i, current));
+}
+
 export class _BatteryInstallPhotoState {
   readonly photoCategoryList: BatteryInstallPhotoModel[];
   readonly watermarks: string;
@@ -90,7 +95,12 @@ export class _BatteryInstallPhotoState {
   ) {
     this.currentIndex = args.currentCategoryIndex;
     this.watermarks = args.watermarks;
-    this.photoCategoryList = generatePhotoCategoryList(args.photoCategoryList);
+    this.photoCategoryList = this.generatePhotoCategoryList(args.photoCategoryList);
+  }
+
+  /** A new list of models from route entries. */
+  generatePhotoCategoryList(entries: readonly unknown[]): BatteryInstallPhotoModel[] {
+    return generatePhotoCategoryList(entries);
   }
 
   subscribe = (listener: () => void): (() => void) => {
