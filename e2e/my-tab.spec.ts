@@ -55,7 +55,14 @@ test('both cards show the user and the stand-in\'s figures; their taps go to the
   expect(figureRequests(gateway).map((r) => r.path).sort()).toEqual([WALLET_PATH, EARNINGS_PATH].sort());
   await page.locator('#cards').screenshot({ path: info.outputPath('my-tab.png') });
 
-  await page.locator('.vx-my-header').click();
+  // The 16 px around the row take no tap; the row's empty end does.
+  const card = (await page.locator('#cards > *').first().boundingBox())!;
+  await page.mouse.click(card.x + 4, card.y + 4);
+  await page.mouse.click(card.x + card.width - 4, card.y + card.height / 2);
+  await page.waitForTimeout(300);
+  expect((await calls(page)).libbase).toEqual([]);
+  const row = (await page.locator('.vx-my-header').boundingBox())!;
+  await page.mouse.click(row.x + row.width - 4, row.y + row.height / 2);
   await page.getByRole('button', { name: '去查看' }).click();
   await expect.poll(async () => (await calls(page)).libbase).toHaveLength(2);
   const { libbase, clicks } = await calls(page);

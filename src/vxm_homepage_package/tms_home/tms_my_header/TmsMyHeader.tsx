@@ -54,23 +54,25 @@ export function TmsMyHeader(_props: { readonly viewModel: TmsMyHeaderViewModel }
     _openPersonalInfoPage().catch((error: unknown) => platformLog('warn', 'home', `the personal information page did not open: ${String(error)}`));
   };
   return (
-    <div className="vx-my-header" role="button" tabIndex={0} onClick={open}>
-      <Avatar />
-      <div className="vx-my-header__text">
-        <div className="vx-my-header__name">{user.name}</div>
-        <div className="vx-my-header__info">
-          {user.techID > 0 && (
-            <>
-              <img className="vx-my-header__badge" src={techBadge} alt="" draggable={false} />
-              <span className="vx-my-header__tech">{String(user.techID)}</span>
-              <Separator />
-            </>
-          )}
-          <VXIcon icon={MOBILE_GLYPH} size={16} color="#999" />
-          <span className="vx-my-header__mobile">{user.mobile}</span>
-          <Separator />
-          <span className="vx-my-header__link">个人信息</span>
-          <VXIcon icon={VXIconfont.forward} size={12} color="#999" />
+    <div className="vx-my-header-card">
+      <div className="vx-my-header" role="button" tabIndex={0} onClick={open}>
+        <Avatar />
+        <div className="vx-my-header__text">
+          <div className="vx-my-header__name">{user.name}</div>
+          <div className="vx-my-header__info">
+            {user.techID > 0 && (
+              <>
+                <img className="vx-my-header__badge" src={techBadge} alt="" draggable={false} />
+                <span className="vx-my-header__tech">{String(user.techID)}</span>
+                <Separator />
+              </>
+            )}
+            <VXIcon icon={MOBILE_GLYPH} size={16} color="#999" />
+            <span className="vx-my-header__mobile">{user.mobile}</span>
+            <Separator />
+            <span className="vx-my-header__link">个人信息</span>
+            <VXIcon icon={VXIconfont.forward} size={12} color="#999" />
+          </div>
         </div>
       </div>
     </div>
