@@ -154,7 +154,7 @@ describe('userapi.vx_get_token_info', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('in the delivery flavour an expired token signs out and answers failure ""', async () => {
+  it('in the delivery flavour an expired token signs out once and answers every waiting call failure ""', async () => {
     await storeToken({ accessToken: 'old', expiresIn: 3600, startIn: NOW_S - 3000 });
     const navigator = new Navigator({ routeFactory: () => ({ page: () => null }) });
     navigator.start('/');
@@ -162,7 +162,13 @@ describe('userapi.vx_get_token_info', () => {
     const replace = vi.spyOn(navigator, 'replace').mockResolvedValue(undefined);
     const { call, settled } = kit();
     call('vx_get_token_info');
-    expect((await settled()).map(outcome)).toEqual([{ success: false, msg: '', data: {} }]);
+    // The second call joins the first one's refresh, which fails for both.
+    call('vx_get_token_info');
+    expect((await settled()).map(outcome)).toEqual([
+      { success: false, msg: '', data: {} },
+      { success: false, msg: '', data: {} },
+    ]);
+    expect(replace).toHaveBeenCalledOnce();
     expect(replace).toHaveBeenCalledWith('/vx_lumo_router/businessLogin/appLanuch', { disablePopGesture: true });
     expect(await prefs.containsKey(TOKEN_PREFERENCE)).toBe(false);
   });

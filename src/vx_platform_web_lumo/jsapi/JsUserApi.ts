@@ -62,7 +62,12 @@ export class JsUserApi extends JsBaseApi<WebLumoPageHandle> {
     JsApiUtils.parseObj(this.pageUrl, 'vx_get_token_info', data);
     let accessToken: string;
     try {
-      if (await JWTManager.isTokenExpired()) await JWTManager.tokenInterceptor.getAccessToken();
+      if (await JWTManager.isTokenExpired()) {
+        await JWTManager.tokenInterceptor.getAccessToken();
+        // A call that joined another's refresh is released whatever its outcome.
+        const jwt = await JWTManager.getCurrentJWT();
+        if (!jwt || jwt.isTokenExpired()) throw new Error('the token was not refreshed');
+      }
       accessToken = (await JWTManager.getCurrentJWT())?.accessToken ?? '';
     } catch {
       handler.completeProcess(JsApiUtils.makeJson(false, '', {}));
