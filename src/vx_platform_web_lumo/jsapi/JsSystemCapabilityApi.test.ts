@@ -275,6 +275,10 @@ describe('coordinates in addresses', () => {
     [116.403963, '116.403963'],
     [0.1 + 0.2, '0.30000000000000004'],
     [121, '121.0'],
+    // Past 1e21 a whole value is written with an exponent and no ".0".
+    [1e21, '1e+21'],
+    [-2e22, '-2e+22'],
+    [1e-7, '1e-7'],
   ])('%s is written %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
     expect(mapAddress('baidu', { latitude: value, longitude: value })).toBe(`baidumap://map/direction?destination=${text},${text}&coord_type=bd09ll`);

@@ -36,9 +36,10 @@ export function bd09ToGcj02(latitude: number, longitude: number): { latitude: nu
   return { latitude: z * Math.sin(theta), longitude: z * Math.cos(theta) };
 }
 
-/** The shortest decimal that reads back as the number; a whole value keeps ".0". */
+/** The shortest decimal that reads back as the number; a whole value below 1e21 keeps ".0". */
 export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? `${value.toFixed(0)}.0` : String(value);
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
 function gcj02(destination: MapDestination): { latitude: number; longitude: number } {
