@@ -321,6 +321,21 @@ describe('VXWebLumoPage bar and back', () => {
     });
     expect(statusBars).toHaveLength(3);
   });
+
+  it('a covered page\'s changeTopBar leaves the status bar to the shown page until it shows again', async () => {
+    await open({ url: 'https://h5.example/a' });
+    const below = findWebLumoPageState(nav.topRoute!.id)!;
+    await open({ url: 'https://h5.example/b' });
+    await act(async () => below.changeTopBar(true, '#102030', false, null, true));
+    expect(statusBars).toEqual([
+      ['#FFFFFF', false],
+      ['#FFFFFF', false],
+    ]);
+    await act(async () => {
+      await nav.back();
+    });
+    expect(statusBars[statusBars.length - 1]).toEqual(['#102030', true]);
+  });
 });
 
 describe('setStatusBarStyle', () => {

@@ -205,7 +205,8 @@ export class VXWebLumoPageState extends PageStore implements VXWebLumoDelegate {
     this.showBar = showBar;
     this.lightStatusContent = lightStatusContent;
     this.rebuild();
-    this.sendStatusBar();
+    // A covered page's style goes to the host when it shows again.
+    if (this.navigator.isShown(this.route)) this.sendStatusBar();
   }
 
   /** Tells the host the status bar this page wants; when it shows and when its bar changes. */
