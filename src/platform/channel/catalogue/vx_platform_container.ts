@@ -39,7 +39,7 @@ export const vx_platform_container: ChannelEntry = {
     }),
     toHost({
       method: 'statusBar',
-      summary: 'The status bar the shown page asks for: its colour and whether its icons are light. Sent when the web container page shows and when its bar changes.',
+      summary: 'The status bar the shown page asks for: its colour and whether its icons are light. Sent when the web container page shows and when its bar changes, and by the store dashboard\'s header and the login-type page as they show.',
       args: '{"color": "#RRGGBB", "lightIcons": truth value}',
       answer: 'null (notImplemented: ignored)',
       timeout: 'noWait',
