@@ -180,6 +180,8 @@ describe('the request', () => {
     ['no host', 'https:///path', URL_MALFORMED],
     ['a bad escape', 'https://api.example.com/%G1', URL_MALFORMED],
     ['a scheme that is no web scheme', 'httpfoo//x', URL_MALFORMED],
+    ['a space in the host', 'http://api.exa mple.com/echo', URL_MALFORMED],
+    ['a host that is only a port', 'http://:8080/echo', URL_MALFORMED],
   ])('fails on an address with %s before any request', async (_case, url, msg) => {
     expect(await ask({ url, need_request_network: true })).toEqual([{ success: false, msg }]);
     expect(server.requests).toEqual([]);

@@ -15,7 +15,7 @@ import { VXLocationUtil } from '../../vxm_utils_package/VXLocationUtil';
 import { VXLogger } from '../../vxm_utils_package/VXLogger';
 import { VXStringUtils } from '../../vxm_utils_package/VXStringUtils';
 import { VxTts } from '../../vxm_utils_package/VxTts';
-import { plainHttp, PlainHttpException, type PlainRequests } from '../PlainHttpClient';
+import { isHttpAddress, plainHttp, PlainHttpException, type PlainRequests } from '../PlainHttpClient';
 import type { MapSheetChoice } from '../VXMapNavigationSheet';
 import type { WebLumoPageHandle } from '../VXWebLumoDelegate';
 import { VxPlatformWebLumo } from '../VxPlatformWebLumo';
@@ -228,7 +228,9 @@ export class JsSystemCapabilityApi extends JsBaseApi<WebLumoPageHandle> {
     const verb = requestMethod(method);
     if (url === '') throw new RequestFailure(URL_EMPTY);
     const reference = readAddressReference(url);
-    if (!reference || !reference.scheme.startsWith('http') || reference.host === '') throw new RequestFailure(URL_MALFORMED);
+    if (!reference || !reference.scheme.startsWith('http') || reference.host === '' || !isHttpAddress(url)) {
+      throw new RequestFailure(URL_MALFORMED);
+    }
     let address = url;
     if (verb === 'GET' && bodys) address = withQuery(url, queryTexts(bodys));
     const sent: Record<string, string> = headers ? headerTexts(headers) : {};
