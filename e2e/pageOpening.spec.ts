@@ -151,13 +151,25 @@ test.describe('requests', () => {
   });
 });
 
-test('a web address that is no service: the host is asked to redirect it, success {} at once, and a new container opens', async ({ page, other }) => {
+test('a web address that is no service: the host is asked to redirect it, success {} at once, and a new container opens unless the host takes it', async ({ page, other }) => {
   const { frame, module } = await openPage(page, other);
   const next = bridgePage(other, '?title=Next');
   expect(await open(frame, { url: next })).toEqual({ success: true, msg: '', data: {} });
-  const redirects = (await hostLog(page)).filter((e) => e.direction === 'in' && JSON.stringify(e.message.args ?? null).includes('title=Next'));
-  expect(redirects.length).toBeGreaterThan(0);
+  const redirectsOf = async (marker: string) =>
+    (await hostLog(page)).filter((e) => e.direction === 'in' && JSON.stringify(e.message.args ?? null).includes(marker));
+  expect((await redirectsOf('title=Next')).length).toBeGreaterThan(0);
   await webFrame(page, module, 1, next);
+
+  // The host takes the address: the answer is the same, and no container opens.
+  await page.evaluate(() => window.vxHostApi.back());
+  await expect.poll(() => webFrames(page, module).length).toBe(1);
+  await setHostValue(page, 'vxm_libbase_plugin routerRedirectIfNeeded', { redirected: true });
+  const taken = bridgePage(other, '?title=Taken');
+  expect(await open(frame, { url: taken })).toEqual({ success: true, msg: '', data: {} });
+  await expect.poll(async () => (await redirectsOf('title=Taken')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(webFrames(page, module)).toHaveLength(1);
+  expect(await nativePages(page)).toEqual([]);
 });
 
 test.describe('routes and host pages', () => {
