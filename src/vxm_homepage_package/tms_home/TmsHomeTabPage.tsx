@@ -3,6 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platformLog } from '../../platform/log';
 import { RefreshList } from '../../platform/refresh';
+import { getSetting } from '../../platform/settings';
 import { VxPlatformWebLumo } from '../../vx_platform_web_lumo/VxPlatformWebLumo';
 import { APPPlatform } from '../../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../../vxm_common_plugin/MDBaseInfo';
@@ -16,8 +17,6 @@ import './VXMTmsHome.css';
 const HEADER = VXRefresherHeader.vxRefresherHeader('transparent', '#305DF0');
 const FRANCHISE_PATH = '/mobile/workShop/?isBenefitOld=true&form=partzo';
 
-/** The franchise page's base address (Pzo-supply flavour); set by the sign-in's settings. Empty: the tap does nothing. */
-export const franchisePage = { base: '' };
 
 function backgroundOf(code: string): string | null {
   if (code.startsWith('tms_index_home')) return homeBackground;
@@ -69,13 +68,9 @@ export function WorkshopInvestment({ vm }: { readonly vm: TmsHomePageViewModel }
   }, [vm, imgUrl]);
   if (!imgUrl) return null;
   const open = () => {
-    if (franchisePage.base === '') {
-      platformLog('warn', 'home', 'the franchise page has no base address');
-    } else {
-      VxPlatformWebLumo.openWebView(`${franchisePage.base}${FRANCHISE_PATH}`).catch((error: unknown) =>
-        platformLog('warn', 'home', `the franchise page did not open: ${String(error)}`),
-      );
-    }
+    VxPlatformWebLumo.openWebView(`${getSetting('franchisePageUrl')}${FRANCHISE_PATH}`).catch((error: unknown) =>
+      platformLog('warn', 'home', `the franchise page did not open: ${String(error)}`),
+    );
     VxmTrackPlugin.clickElementTrack('/tms/homePage', 'click_workshop_investment', `首页底部素材 home_bottom ${imgUrl}`, 'lumo').catch(() => undefined);
   };
   return (

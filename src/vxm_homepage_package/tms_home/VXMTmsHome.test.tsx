@@ -5,11 +5,14 @@ import { FakeClock, setClock } from '../../platform/clock';
 import { ContainerApp, createContainer, type Navigator } from '../../platform/container';
 import { setPlatformLogSink } from '../../platform/log';
 import { RefreshStatus } from '../../platform/refresh';
+import { applyRuntimeSettings, resetSettings } from '../../platform/settings';
+import { installRecordingHost } from '../../vxm_common_plugin/recordingHost';
 import { HomePageItemViewModel } from '../homepage/HomePageItemViewModel';
 import { FunctionCell } from './FunctionCell';
 import { OrgItem } from './OrgItem';
 import { CheckLoadIndexStatusModule, type GateContext } from './tms_notice_alter/CheckLoadIndexStatusModule';
 import { TmsHomePageViewModel } from './TmsHomePageViewModel';
+import { WorkshopInvestment } from './TmsHomeTabPage';
 import { VXMTmsHome, type TmsHomeServices } from './VXMTmsHome';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -447,5 +450,33 @@ describe('TmsHomePageViewModel bottom material', () => {
       ['/tms/homePage', 'show_workshop_investment', '首页底部素材 home_bottom https://img/m.png', 'lumo'],
       ['/tms/homePage', 'show_workshop_investment', '首页底部素材 home_bottom https://img/n.png', 'lumo'],
     ]);
+  });
+});
+
+describe('the bottom material tap', () => {
+  afterEach(() => resetSettings());
+
+  it('opens the franchise page of the settings and records the tap', async () => {
+    applyRuntimeSettings({ franchisePageUrl: 'https://franchise.example' });
+    const host = installRecordingHost(['vxm_libbase_plugin', 'vxm_track_plugin']);
+    try {
+      const model = new TmsHomePageViewModel(undefined, {
+        preferences: () => new Promise(() => undefined),
+        launchAsync: async () => ({ imgUrl: 'https://img/m.png' }),
+        showTrack: () => undefined,
+      });
+      await model.getMaterialConfig();
+      act(() => root.render(<WorkshopInvestment vm={model} />));
+      act(() => element.querySelector<HTMLButtonElement>('.vx-tms-home-page__material')!.click());
+      await host.flush();
+      expect(host.argsOf('vxm_libbase_plugin', 'startLumoToNativeAsync')).toEqual([
+        { key: 'routerRedirectIfNeeded', params: { url: 'https://franchise.example/mobile/workShop/?isBenefitOld=true&form=partzo' } },
+      ]);
+      expect(host.argsOf('vxm_track_plugin', 'clickElementTrack')).toEqual([
+        { url: '/tms/homePage', elementId: 'click_workshop_investment', elementContent: '首页底部素材 home_bottom https://img/m.png', elementType: 'lumo-lumo' },
+      ]);
+    } finally {
+      host.uninstall();
+    }
   });
 });
