@@ -1,10 +1,11 @@
 // The delivery home: the bottom tabs of the account's function tree, one page of cards per tab
 // (built on its first showing), and an empty view with retry and logout when there is no tab.
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { BottomBar as SharedBottomBar } from '../../platform/bottombar';
 import { isJsonObject } from '../../platform/channel';
 import { useNavigator, usePageVisibility, type Navigator, type PageProps, type RouteArguments } from '../../platform/container';
 import { platformLog } from '../../platform/log';
+import { PageStore, usePageStore } from '../../platform/state/PageStore';
 import { VxPlatformWebLumo } from '../../vx_platform_web_lumo/VxPlatformWebLumo';
 import { APPPlatform } from '../../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../../vxm_common_plugin/MDBaseInfo';
@@ -83,32 +84,20 @@ export function readHomeArguments(args: RouteArguments): TmsHomeArguments {
 }
 
 /** The page state: the view model, the loading flag, and what taps and visibility do. */
-export class VXMTmsHomeState {
+export class VXMTmsHomeState extends PageStore {
   readonly vm: TmsHomePageViewModel;
   isLoading = true;
   mounted = false;
   private started = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     tmsOrgData: OrgItem | undefined,
     private readonly services: TmsHomeServices,
     private readonly navigator: Navigator | null = null,
   ) {
+    super();
     this.vm = services.createViewModel(tmsOrgData);
     this.vm.mangeState = () => this.manageState();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getSnapshot = (): number => this.version;
-
-  rebuild(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The view is mounted: start-up on the first time; answers the unmount. */
@@ -216,7 +205,7 @@ export interface VXMTmsHomeProps extends PageProps, Partial<TmsHomeArguments> {
 export function VXMTmsHome({ tmsOrgData, services = defaultHomeServices }: VXMTmsHomeProps) {
   const navigator = useNavigator();
   const [state] = useState(() => new VXMTmsHomeState(tmsOrgData, services, navigator));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  usePageStore(state);
   useEffect(() => state.mount(), [state]);
   usePageVisibility({ onPageShow: () => state.onPageShow() }, { notifyIfShown: true });
 
