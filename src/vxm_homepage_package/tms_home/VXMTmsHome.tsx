@@ -16,13 +16,13 @@ import { VXMEmpty } from '../../vxm_ui_package/VXMEmpty';
 import { VXMLoading } from '../../vxm_ui_package/VXMLoading';
 import { homeAddressAllowed } from '../utils/homeAddressAllowed';
 import { DriverInfo } from './DriverInfo';
+import { LOGOUT_SERVICE } from './homeServices';
 import { OrgItem } from './OrgItem';
 import { CheckLoadIndexStatusModule } from './tms_notice_alter/CheckLoadIndexStatusModule';
 import { HOME_PAGE_TRACK_URL, TmsHomePageViewModel, type BottomNavBarItem } from './TmsHomePageViewModel';
 import './VXMTmsHome.css';
 
 const PAGE_ELEMENT = 'tms_home_page';
-export const LOGOUT_SERVICE = '/vxm_login_package/logout';
 
 /** What the page reaches outside itself; tests hand in fakes. */
 export interface TmsHomeServices {

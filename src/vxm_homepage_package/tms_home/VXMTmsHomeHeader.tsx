@@ -10,7 +10,7 @@ import { LibbaseKey, VxmLibbasePlugin } from '../../vxm_libbase_plugin/VxmLibbas
 import { VxmTrackPlugin } from '../../vxm_track_plugin/VxmTrackPlugin';
 import { VXIcon } from '../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../vxm_ui_package/VXIconfont';
-import { TMS_HOME_ROUTE } from '../router/HomePageScheduler';
+import { TMS_HOME_ROUTE, TMS_SETTING_ROUTE } from '../router/HomePageScheduler';
 import { openTmsAddress, tmsOpener, type TmsOpener } from '../utils/TmsCardPorts';
 import { badgeLabel } from './badgeLabel';
 import pzoAvatar from './images/homePageUserImage.png';
@@ -19,7 +19,7 @@ import type { OrgItem } from './OrgItem';
 import { CheckLoadIndexStatusModule } from './tms_notice_alter/CheckLoadIndexStatusModule';
 import './VXMTmsHomeHeader.css';
 
-export const TMS_SETTING_ROUTE = '/vx_lumo_router/tms/setting';
+export { TMS_SETTING_ROUTE };
 export const TMS_SELECT_ORG_ROUTE = '/vx_lumo_router/businessLogin/tmsSelectOrgPage';
 const TRACK_URL = '/tms/homePage/header';
 const TRACK_ELEMENT = 'tms_home_page';
