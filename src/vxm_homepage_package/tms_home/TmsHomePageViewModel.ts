@@ -334,7 +334,12 @@ export class TmsHomePageViewModel {
   }
 
   private makeControllers(index: number): void {
-    if (!this.refreshControllers.has(index)) this.refreshControllers.set(index, new RefreshController());
+    if (!this.refreshControllers.has(index)) {
+      const controller = new RefreshController();
+      // A tab page has no more to load.
+      controller.loadNoData();
+      this.refreshControllers.set(index, controller);
+    }
     if (!this.scrollControllers.has(index)) this.scrollControllers.set(index, new ScrollController());
   }
 
@@ -394,7 +399,9 @@ export class TmsHomePageViewModel {
 
   /** Pull-down: the indicator closes at once, then the tab's cards load again. */
   _onRefresh(index: number): void {
-    this.refreshControllers.get(index)?.refreshCompleted();
+    const controller = this.refreshControllers.get(index);
+    controller?.refreshCompleted();
+    controller?.loadNoData();
     this.loadTabCards(index);
   }
 

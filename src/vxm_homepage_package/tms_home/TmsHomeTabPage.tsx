@@ -2,7 +2,7 @@
 // rows and, in the Pzo-supply flavour, the host's bottom material.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platformLog } from '../../platform/log';
-import { RefreshList } from '../../platform/refresh';
+import { RefreshList, type RefreshFooter } from '../../platform/refresh';
 import { getSetting } from '../../platform/settings';
 import { VxPlatformWebLumo } from '../../vx_platform_web_lumo/VxPlatformWebLumo';
 import { APPPlatform } from '../../vxm_common_plugin/APPPlatform';
@@ -15,6 +15,8 @@ import type { TmsHomePageViewModel } from './TmsHomePageViewModel';
 import './VXMTmsHome.css';
 
 const HEADER = VXRefresherHeader.vxRefresherHeader('transparent', '#305DF0');
+/** Always shown, 60 high, with no text in any state: a tab page never loads more. */
+const FOOTER: RefreshFooter = { height: 60, completeDuration: 0, builder: () => null };
 const FRANCHISE_PATH = '/mobile/workShop/?isBenefitOld=true&form=partzo';
 
 
@@ -40,13 +42,11 @@ export function TmsHomeTabPage({ vm, index }: { readonly vm: TmsHomePageViewMode
     <div className="vx-tms-home-page" data-tab={index}>
       {background && <QuietImage className="vx-tms-home-page__background" src={background} />}
       <div className="vx-tms-home-page__content">
-        <RefreshList key={`refresher_${index}`} className="vx-tms-home-page__list" header={HEADER} controller={refresh} onRefresh={() => vm._onRefresh(index)}>
+        <RefreshList key={`refresher_${index}`} className="vx-tms-home-page__list" header={HEADER} controller={refresh} onRefresh={() => vm._onRefresh(index)} footer={FOOTER}>
           <div className="vx-tms-home-page__rows">
             <div className="vx-tms-home-page__top-gap" />
             {vm.slivers(index)}
             <div className={index === 0 ? 'vx-tms-home-page__filler vx-tms-home-page__filler--white' : 'vx-tms-home-page__filler'} />
-            {/* Pull-up shows no text in any state: there is never more to load. */}
-            <div className="vx-tms-home-page__footer" />
           </div>
         </RefreshList>
       </div>

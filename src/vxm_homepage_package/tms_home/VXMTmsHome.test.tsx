@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
 import { ContainerApp, createContainer, type Navigator } from '../../platform/container';
 import { setPlatformLogSink } from '../../platform/log';
-import { RefreshStatus } from '../../platform/refresh';
+import { LoadStatus, RefreshStatus } from '../../platform/refresh';
 import { applyRuntimeSettings, resetSettings } from '../../platform/settings';
 import { installRecordingHost } from '../../vxm_common_plugin/recordingHost';
 import { HomePageItemViewModel } from '../homepage/HomePageItemViewModel';
@@ -405,6 +405,23 @@ describe('VXMTmsHome reloads', () => {
     expect(controller.status).toBe(RefreshStatus.completed);
     expect(loads()).toEqual({ ...before, my_header: before.my_header! + 1 });
     expect(vm.currentIndex).toBe(1);
+  });
+
+  it('each tab page ends in a footer without text that never loads more, also after a pull-down', async () => {
+    await openHome();
+    await showTree([HOME, MY]);
+    tap(1);
+    nextFrame();
+    for (const index of [0, 1]) expect(vm.refreshControllers.get(index)!.loadStatus).toBe(LoadStatus.noMore);
+    const footers = all('.vx-tms-home-page .vx-refresh__footer');
+    expect(footers.map((f) => [f.style.height, f.textContent])).toEqual([
+      ['60px', ''],
+      ['60px', ''],
+    ]);
+    const controller = vm.refreshControllers.get(1)!;
+    act(() => controller.requestLoad());
+    act(() => controller.requestRefresh());
+    expect(controller.loadStatus).toBe(LoadStatus.noMore);
   });
 });
 
