@@ -446,6 +446,7 @@ describe('switches, post information and last choices', () => {
     ['no list', ok({ key: 'a' }), null],
     ['a refusal', failed(1), null],
     ['a drop', down(), null],
+    ['an unreadable element', ok([{ key: 'a', value: '1' }, { key: 5 }]), null],
   ])('getShopConfig of %s', async (_name, outcome, expected) => {
     gateway.answer(P.shopDicConfigs, outcome as never);
     const list = await new LoginViewModel().getShopConfig();
@@ -457,6 +458,7 @@ describe('switches, post information and last choices', () => {
     ['a refusal', 1, failed(1), null],
     ['a drop', 1, down(), null],
     ['no shop account', 0, ok({ postCode: 8 }), null],
+    ['an unreadable answer', 1, ok({ postCode: '8', companyEmployeeFlag: true }), null],
   ])('getPostInfoByPoint for %s', async (_name, switchType, outcome, postCode) => {
     MDUserInfo.switchType = switchType;
     gateway.answer(P.postInfoByPoint, outcome as never);

@@ -390,7 +390,17 @@ export class LoginViewModel {
     const request = await this.request(STORE_LOGIN_PATHS.shopDicConfigs, RequestMehod.get, {});
     const response = await this.quietRequest(request);
     if (!response?.success || !Array.isArray(response.data)) return null;
-    return (response.data as JsonValue[]).map((item) => MDShopConfig.fromJson(item));
+    return LoginViewModel.quietRead(request, () => (response.data as JsonValue[]).map((item) => MDShopConfig.fromJson(item)));
+  }
+
+  /** A background answer's data read by `read`; data it cannot take counts as none. */
+  private static quietRead<T>(request: BaseRequest, read: () => T): T | null {
+    try {
+      return read();
+    } catch (error) {
+      platformLog('info', TAG, `${request.path} answered unreadable data: ${failureText(error)}`);
+      return null;
+    }
   }
 
   /** The post flags of a shop account. */
@@ -399,7 +409,9 @@ export class LoginViewModel {
     const request = await this.request(STORE_LOGIN_PATHS.postInfoByPoint, RequestMehod.get, {});
     const response = await this.quietRequest(request);
     if (!response?.success || !isJsonObject(response.data)) return;
-    const post = PostInfoByPoint.fromJson(response.data);
+    const data = response.data;
+    const post = LoginViewModel.quietRead(request, () => PostInfoByPoint.fromJson(data));
+    if (!post) return;
     MDUserInfo.companyEmployeeFlag = post.companyEmployeeFlag;
     MDUserInfo.companyInvestorFlag = post.companyInvestorFlag;
     MDUserInfo.postCode = post.postCode;
