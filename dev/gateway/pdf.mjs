@@ -3,7 +3,7 @@
 // embedded, so the viewer must fetch the CMap).
 
 /** Joins numbered objects into a document with its cross-reference table. */
-function writeDocument(objects) {
+function writeDocument(objects, trailer = '') {
   const chunks = ['%PDF-1.7\n%\u00e2\u00e3\u00cf\u00d3\n'];
   const offsets = [];
   let length = Buffer.byteLength(chunks[0], 'latin1');
@@ -14,7 +14,7 @@ function writeDocument(objects) {
     length += Buffer.byteLength(text, 'latin1');
   });
   const xref = [`xref\n0 ${objects.length + 1}\n`, '0000000000 65535 f \n', ...offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`)].join('');
-  chunks.push(xref, `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`);
+  chunks.push(xref, `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${trailer} >>\nstartxref\n${length}\n%%EOF\n`);
   return Buffer.from(chunks.join(''), 'latin1');
 }
 
@@ -58,6 +58,24 @@ export function chineseCmapPdf(text = '电子发票 下载成功') {
     '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 >>',
     '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ]);
+}
+
+/**
+ * A one-page document locked by a user password (the standard security handler): its check values
+ * match no empty password, so a reader must ask for one.
+ */
+export function lockedPdf() {
+  const hex = (byte) => byte.toString(16).padStart(2, '0').repeat(32);
+  const id = '0123456789abcdef0123456789abcdef';
+  return writeDocument(
+    [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] >>',
+      `<< /Filter /Standard /V 1 /R 2 /Length 40 /P -4 /O <${hex(0x5a)}> /U <${hex(0xa5)}> >>`,
+    ],
+    ` /Encrypt 4 0 R /ID [<${id}> <${id}>]`,
+  );
 }
 
 /** The told answer of a document. */
