@@ -315,6 +315,22 @@ test.describe('login', () => {
   });
 });
 
+test('a store request refused with 401 is repeated after the stand-in\'s token refresh, and the refreshed token answers for the session', async ({ page, gateway }) => {
+  const frame = await openStore(page, gateway);
+  await accountLogin(frame, 'many');
+  gateway.tell(`GET ${P.list}`, { status: 401, body: { code: 20401, message: 'token expired', data: null }, times: 1 });
+  const listed = await frame.evaluate(async () => {
+    const info = await window.vxStoreProbe!.vm.fetchShopList('', 1);
+    return [info?.total, info?.list?.length];
+  });
+  expect(listed).toEqual([45, 20]);
+  const paths = arrived(gateway).map((r) => r.path);
+  expect(paths.indexOf('/auth/refresh')).toBeGreaterThan(paths.indexOf(P.appLogin));
+  const list = arrived(gateway).filter((r) => r.path === P.list).at(-1)!;
+  expect(list.headers.authorization?.replace(/^Bearer /, '')).toBe('fresh-access-token');
+  expect(JSON.parse((await preferences(page)).tempTokenInfo as string)).toMatchObject({ accessToken: 'fresh-access-token' });
+});
+
 test.describe('restore and sign-out', () => {
   test('a record and a token restore without touching the identity time; sign-out clears and opens the login-type page once', async ({ page, gateway }) => {
     let frame = await openStore(page, gateway);
