@@ -2,7 +2,7 @@
 // serves (written at test time): the failed state and its retry, the pages drawn near the
 // viewport with snapping, a Chinese CMap from the module's own assets, and the share request.
 import type { Frame, Page } from '@playwright/test';
-import { chineseCmapPdf, lockedPdf, pagesPdf, pdfAnswer } from '../dev/gateway/pdf.mjs';
+import { brokenPagePdf, chineseCmapPdf, lockedPdf, pagesPdf, pdfAnswer } from '../dev/gateway/pdf.mjs';
 import { expect, test } from './gateway';
 import { hostLog, openHost } from './host';
 
@@ -57,6 +57,7 @@ for (const [label, args, logged] of [
   ['a 200 that is no PDF', { url: '/docs/html.pdf' }, /Error downloading PDF: /],
   ['a password-protected document', { url: '/docs/locked.pdf' }, /Error downloading PDF: PasswordException/],
   ['a damaged document', { url: '/docs/cut.pdf' }, /Error downloading PDF: /],
+  ['a document whose first page cannot be read', { url: '/docs/nopage.pdf' }, /Error downloading PDF: /],
 ] as const) {
   test(`${label} shows the failed state`, async ({ page, gateway }) => {
     const logs: string[] = [];
@@ -65,6 +66,7 @@ for (const [label, args, logged] of [
     gateway.tell('GET /docs/html.pdf', { status: 200, body: '<html>error page</html>' });
     gateway.tell('GET /docs/locked.pdf', pdfAnswer(lockedPdf()));
     gateway.tell('GET /docs/cut.pdf', pdfAnswer(pagesPdf(2).subarray(0, 120)));
+    gateway.tell('GET /docs/nopage.pdf', pdfAnswer(brokenPagePdf()));
     const url = 'url' in args && args.url !== '' ? gateway.origin + args.url : ('url' in args ? args.url : undefined);
     pushPdf(page, url === undefined ? {} : { url });
     await expect(module.locator('.vx-pdf .vx-empty__message')).toHaveText('下载pdf失败');

@@ -78,6 +78,11 @@ export function lockedPdf() {
   );
 }
 
+/** A document that opens but whose one page is no page object, so it cannot be drawn. */
+export function brokenPagePdf() {
+  return writeDocument(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '(no page)']);
+}
+
 /** The told answer of a document. */
 export function pdfAnswer(body) {
   return { status: 200, headers: { 'content-type': 'application/pdf', 'cache-control': 'no-store' }, body };

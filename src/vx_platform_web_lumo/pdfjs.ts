@@ -61,7 +61,8 @@ export function documentOptions(baseUri: string) {
 
 /**
  * Opens documents from their bytes (which pdf.js takes over) on a worker of their own, started at
- * once so that it gets ready while the document downloads. `close` ends the worker.
+ * once so that it gets ready while the document downloads; a document opens only when its first
+ * page can be read. `close` ends the worker.
  */
 export function pdfDocumentOpener(): { open(bytes: Uint8Array): Promise<PDFDocumentProxy>; close(): void } {
   let closed = false;
@@ -71,7 +72,15 @@ export function pdfDocumentOpener(): { open(bytes: Uint8Array): Promise<PDFDocum
     async open(bytes) {
       const { pdfjs, worker: own } = await worker;
       if (closed) throw new Error('the viewer has closed');
-      return pdfjs.getDocument({ data: bytes, worker: own, ...documentOptions(document.baseURI) }).promise;
+      const opened = await pdfjs.getDocument({ data: bytes, worker: own, ...documentOptions(document.baseURI) }).promise;
+      // pdf.js opens a document whose first page is unreadable; it could never be shown.
+      try {
+        await opened.getPage(1);
+      } catch (error) {
+        void opened.destroy().catch(() => undefined);
+        throw error;
+      }
+      return opened;
     },
     close() {
       closed = true;
