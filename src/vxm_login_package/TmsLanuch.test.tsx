@@ -3,11 +3,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, type JsonValue, type MethodCall } from '../platform/channel';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator } from '../platform/container';
+import { ContainerApp, createContainer, type Navigator, type Route } from '../platform/container';
 import { FakeLocation, setLocation } from '../platform/location';
 import { setPlatformLogSink } from '../platform/log';
 import { FakeMessagingApp, setMessagingApp } from '../platform/messaging';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
+import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
 import { VxmLibbasePlugin } from '../vxm_libbase_plugin/VxmLibbasePlugin';
@@ -16,7 +17,7 @@ import { PushMethodMap } from '../vxm_push_plugin/PushMethodMap';
 import { VXLocationUtil } from '../vxm_utils_package/VXLocationUtil';
 import { VxWxUtil } from '../vxm_utils_package/VxWxUtil';
 import { setUncaughtErrorReporter } from './launchHooks';
-import { CONSENT_SHEET_NAME, FIRST_LOAD_PREFERENCE, TMS_LAUNCH_ROUTE, TmsLanuch } from './TmsLanuch';
+import { _TmsLanuchState, CONSENT_SHEET_NAME, FIRST_LOAD_PREFERENCE, TMS_LAUNCH_ROUTE, TmsLanuch } from './TmsLanuch';
 import { TMS_HOME_ROUTE, TMS_LOGIN_ROUTE } from './TmsLoginVM';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -340,5 +341,21 @@ describe('the restore decision', () => {
     await advance(100);
     expect(MDBaseInfo.shared).toMatchObject({ deviceId: 'dev-1', blackBox: null, appVersion: null });
     expect(topName()).toBe(TMS_LOGIN_ROUTE);
+  });
+});
+
+describe('the consent notice', () => {
+  it.each([
+    [APPPlatform.tms, '上海Belvan信息技术有限公司'],
+    [APPPlatform.pzoSupply, '上海Quanvo信息技术有限公司'],
+  ])('names the company of %s', (platform, company) => {
+    MDBaseInfo.shared.appPlatform = platform;
+    const state = new _TmsLanuchState({} as Navigator, {} as Route, () => undefined);
+    element = document.createElement('div');
+    document.body.append(element);
+    root = createRoot(element);
+    act(() => root.render(state._buildNotice()));
+    expect(element.textContent).toContain(`1.尊敬的用户，您将要开始使用的应用是有${company}开发、拥有、运营的汽车部件配送类应用。`);
+    expect([...element.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['同意', '暂不同意']);
   });
 });

@@ -1,6 +1,6 @@
 // The delivery flavour's first page: consent once per installation, the start-up sequence, then
 // the stored session's home or the login page.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { exit } from '../platform/app';
 import { isJsonObject, decode } from '../platform/channel/codec';
 import { getClock } from '../platform/clock';
@@ -104,7 +104,7 @@ export class _TmsLanuchState {
     const agreed = await this.navigator.showModal<boolean>(
       (modal) => {
         this.sheet = modal;
-        return <ConsentNotice state={this} />;
+        return this._buildNotice();
       },
       { align: 'bottom', dismissible: false, dragToClose: true, name: CONSENT_SHEET_NAME },
     );
@@ -122,6 +122,11 @@ export class _TmsLanuchState {
       platformLog('warn', TAG, `initOtherModule was not delivered: ${String(error)}`),
     );
     getClock().setTimeout(() => void this.manageNext(), AFTER_CONSENT_MS);
+  }
+
+  /** The consent sheet's content. */
+  _buildNotice(): ReactElement {
+    return <ConsentNotice state={this} />;
   }
 
   /** The consent button. */
