@@ -9,6 +9,8 @@ import type { ForegroundNotification, LocationEvents, LocationFix, LocationLayer
 /** Time-out of a single read, and the longest an interval read may take. */
 export const READ_TIMEOUT_MS = 10_000;
 const DEFAULT_SPAN_MS = 5_000;
+/** The longest wait a browser timer keeps; a longer one fires at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 /** The "errorCode" of a read whose position could not be converted. */
 export const CONVERSION_ERROR_CODE = 0;
 
@@ -52,9 +54,18 @@ export class BrowserLocation implements LocationLayer {
       return Promise.resolve(true);
     }
     const span = Number.isFinite(options.scanSpanMs) && options.scanSpanMs > 0 ? options.scanSpanMs : DEFAULT_SPAN_MS;
+    // A span beyond the longest timer is waited in steps.
+    const wait = (remaining: number) => {
+      const step = Math.min(remaining, MAX_TIMER_MS);
+      this.timer = getClock().setTimeout(() => {
+        if (run !== this.run) return;
+        if (remaining > step) wait(remaining - step);
+        else tick();
+      }, step);
+    };
     const tick = () => {
       if (run !== this.run) return;
-      this.timer = getClock().setTimeout(tick, span);
+      wait(span);
       this.read(geolocation, run, mode, Math.min(span, READ_TIMEOUT_MS));
     };
     tick();

@@ -185,6 +185,30 @@ describe('BrowserLocation', () => {
     expect(reads).toHaveLength(2);
   });
 
+  it('waits the whole of a scan span beyond the longest browser timer between reads', async () => {
+    const longest = 2 ** 31 - 1;
+    const clock = new FakeClock(0);
+    setClock(clock);
+    const waits: number[] = [];
+    const arm = clock.setTimeout.bind(clock);
+    vi.spyOn(clock, 'setTimeout').mockImplementation((callback, ms) => {
+      waits.push(ms);
+      return arm(callback, ms);
+    });
+    const { geolocation, reads } = stubGeolocation();
+    const layer = new BrowserLocation(recorder().events, geolocation);
+    await layer.start('interval', locationOptions('interval', longest + 5000));
+    clock.advance(longest + 4999);
+    expect(reads).toHaveLength(1);
+    clock.advance(1);
+    expect(reads).toHaveLength(2);
+    expect(reads[1]!.options?.timeout).toBe(READ_TIMEOUT_MS);
+    expect(Math.max(...waits)).toBe(longest);
+    await layer.stop();
+    clock.advance(2 * longest);
+    expect(reads).toHaveLength(2);
+  });
+
   it('reads once with a 10-s time-out in single mode', async () => {
     setClock(new FakeClock(0));
     const { geolocation, reads } = stubGeolocation();
