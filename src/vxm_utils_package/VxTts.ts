@@ -17,20 +17,20 @@ export class VxTts {
     return instance;
   }
 
-  constructor(private readonly flutterTts: TtsLayer) {
+  constructor(private readonly engine: TtsLayer) {
     // Not waited for: a failure has no caller to go to.
     const settle = (step: string, setting: Promise<void>) => setting.catch((error: unknown) => console.warn(`VxTts ${step} failed: ${String(error)}`));
-    void settle('setVolume', flutterTts.setVolume(TTS_VOLUME));
-    void settle('setSpeechRate', flutterTts.setSpeechRate(TTS_SPEECH_RATE));
-    void settle('setPitch', flutterTts.setPitch(TTS_PITCH));
+    void settle('setVolume', engine.setVolume(TTS_VOLUME));
+    void settle('setSpeechRate', engine.setSpeechRate(TTS_SPEECH_RATE));
+    void settle('setPitch', engine.setPitch(TTS_PITCH));
   }
 
   /** Sets the language and voice again, then speaks; completes when the engine has taken the text. */
   async speak(text: string): Promise<void> {
-    await this.flutterTts.setLanguage(TTS_LANGUAGE);
-    await this.flutterTts.setPitch(TTS_PITCH);
-    await this.flutterTts.setVolume(TTS_VOLUME);
-    await this.flutterTts.setSpeechRate(TTS_SPEECH_RATE);
-    await this.flutterTts.speak(text);
+    await this.engine.setLanguage(TTS_LANGUAGE);
+    await this.engine.setPitch(TTS_PITCH);
+    await this.engine.setVolume(TTS_VOLUME);
+    await this.engine.setSpeechRate(TTS_SPEECH_RATE);
+    await this.engine.speak(text);
   }
 }
