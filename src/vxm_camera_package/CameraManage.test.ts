@@ -260,6 +260,13 @@ describe('torch and lens', () => {
     expect(controller.calls.filter((c) => c.startsWith('setDescription'))).toEqual(['setDescription front-1', 'setDescription back-0']);
   });
 
+  it('ignores a second switch while the first is still under way', async () => {
+    const { manager, controller } = await started(CameraType.photo);
+    await Promise.all([manager.switchCamera(), manager.switchCamera()]);
+    expect(controller.calls.filter((c) => c.startsWith('setDescription'))).toEqual(['setDescription front-1']);
+    expect(manager.currentCamera).toEqual(FAKE_FRONT);
+  });
+
   it('stays on the back camera of a device without a front lens', async () => {
     const other: CameraDescription = { name: 'ext-1', lensDirection: 'external', sensorOrientation: 0 };
     const { manager, controller } = await started(CameraType.photo, { cameras: [FAKE_BACK, other] });

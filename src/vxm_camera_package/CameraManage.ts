@@ -68,6 +68,8 @@ export class CameraManage {
   private readonly streamTimers = new Set<TimerHandle>();
   streamTimer: TimerHandle | undefined;
   switchTimer: TimerHandle | undefined;
+  /** A lens switch is under way. */
+  private switching = false;
   private readinessArmed = false;
   private lastRecogniser: BarcodeRecogniser | undefined;
   /** Bumped by every start and `dispose`, so that a start overtaken by either makes nothing. */
@@ -227,11 +229,23 @@ export class CameraManage {
     return false;
   }
 
-  /** Between the back and the front lens; switches within 1 s of the last are ignored. */
+  /** Between the back and the front lens; switches during one or within 1 s of the last are ignored. */
   async switchCamera(): Promise<void> {
-    if (this.switchTimer !== undefined) return;
+    if (this.switchTimer !== undefined || this.switching) return;
     const controller = this.cameracontroller;
     if (!controller) return;
+    this.switching = true;
+    try {
+      await this.switchLens(controller);
+    } finally {
+      this.switching = false;
+    }
+    this.switchTimer = getClock().setTimeout(() => {
+      this.switchTimer = undefined;
+    }, SWITCH_PAUSE_MS);
+  }
+
+  private async switchLens(controller: CameraController): Promise<void> {
     const streaming = controller.isStreamingImages;
     if (streaming) await this.stopSteamSend();
     const lens = this.currentCamera?.lensDirection;
@@ -246,9 +260,6 @@ export class CameraManage {
       }
     }
     if (streaming) await this.startSteamSend();
-    this.switchTimer = getClock().setTimeout(() => {
-      this.switchTimer = undefined;
-    }, SWITCH_PAUSE_MS);
   }
 
   /** Starts recording, or stops it and hands the file to `takeVedioBack`; answers whether it started. */
