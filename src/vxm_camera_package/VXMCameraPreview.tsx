@@ -1,8 +1,9 @@
 // The body of a camera page: the live picture with the page's bar, overlay and bottom controls,
 // a spinner while the camera starts and the failure view with its retry. It ties the camera to
 // the page's life: started when shown (photo) or at once (scan, video), released when it goes.
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePageVisibility } from '../platform/container';
+import { usePageStore } from '../platform/state/PageStore';
 import type { Barcode } from '../platform/camera';
 import { VXMEmpty } from '../vxm_ui_package/VXMEmpty';
 import { VXMLoading } from '../vxm_ui_package/VXMLoading';
@@ -28,7 +29,7 @@ export interface VXMCameraPreviewProps {
 
 export function VXMCameraPreview({ manager, appBar, overlay, btmCustomView, onImage, takeVedioBack, nextFrame }: VXMCameraPreviewProps) {
   const [state] = useState(() => new _VXMCameraPreviewState(nextFrame));
-  useSyncExternalStore(state.subscribe, () => state.version);
+  usePageStore(state);
   const first = useRef({ manager, onImage, takeVedioBack });
   // Before the visibility observer below, which may report the page as shown at once.
   useEffect(() => {

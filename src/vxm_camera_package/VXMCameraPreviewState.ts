@@ -1,5 +1,6 @@
 // The state of a camera preview: what it shows, and the camera's part in its page's life.
 import type { Barcode } from '../platform/camera';
+import { PageStore } from '../platform/state/PageStore';
 import type { CameraManage, XFile } from './CameraManage';
 import { CameraType } from './CameraType';
 
@@ -19,7 +20,7 @@ const afterNextFrame: NextFrame = (callback) => {
   requestAnimationFrame(() => callback());
 };
 
-export class _VXMCameraPreviewState {
+export class _VXMCameraPreviewState extends PageStore {
   manager!: CameraManage;
   /** The camera has started and not failed or closed since. */
   ready = false;
@@ -32,28 +33,17 @@ export class _VXMCameraPreviewState {
   /** Hidden since the last show (false before the first event). */
   private covered = false;
   private disposed = false;
-  private _version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly nextFrame: NextFrame = afterNextFrame) {}
+  constructor(private readonly nextFrame: NextFrame = afterNextFrame) {
+    super();
+  }
 
   get view(): CameraPreviewView {
     return this._view;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this._version += 1;
-    for (const listener of [...this.listeners]) listener();
+  protected override rebuild(): void {
+    if (!this.disposed) super.rebuild();
   }
 
   private setView(view: CameraPreviewView): void {
@@ -138,7 +128,7 @@ export class _VXMCameraPreviewState {
     if (this.disposed) return;
     this.attempt += 1;
     this.disposed = true;
-    this.listeners.clear();
+    this.dropListeners();
     void this.manager.dispose();
   }
 }

@@ -1,6 +1,7 @@
 // A network video that loops and plays at once: the spinner until it can play, then the video at
 // its own aspect ratio with position, progress bar and duration; a tap pauses or plays it.
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { usePageStore } from '../platform/state/PageStore';
 import type { ItemCommonAttribute } from './ItemCommonAttribute';
 import { VXMLoading } from './VXMLoading';
 import { VXMVideoState } from './VXMVideoState';
@@ -70,7 +71,7 @@ function VideoPlayerView({ url, index = 0 }: VXMVideoItemProps) {
   const video = useRef<HTMLVideoElement>(null);
   const view = useElementSize(root);
   const [state] = useState(() => new VXMVideoState(url));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  usePageStore(state);
 
   useEffect(() => {
     if (video.current) state.attach(video.current);

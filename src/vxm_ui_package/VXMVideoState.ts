@@ -1,5 +1,6 @@
 // The player of one video item: a plain view model over its `<video>` element. It rebuilds the
 // item on the element's own events and releases the element when the item goes.
+import { PageStore } from '../platform/state/PageStore';
 
 /** The element events after which the item shows something new. */
 const EVENTS = [
@@ -24,7 +25,7 @@ function wholeSeconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
 }
 
-export class VXMVideoState {
+export class VXMVideoState extends PageStore {
   /** Minutes within the hour and seconds within the minute, two digits each: 3723 s reads "02:03". */
   static durationFormat(seconds: number): string {
     const whole = wholeSeconds(seconds);
@@ -33,27 +34,19 @@ export class VXMVideoState {
   }
 
   private _controller: HTMLVideoElement | null = null;
-  private _version = 0;
-  private readonly listeners = new Set<() => void>();
   private _ready = false;
   private disposed = false;
   private scrubResume = false;
 
-  constructor(readonly dataSource: string) {}
+  constructor(readonly dataSource: string) {
+    super();
+  }
 
-  /** Subscribes to rebuilds; answers the unsubscribe. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this._version;
-
-  private readonly rebuild = (): void => {
+  /** The element's events: the item shows what changed. */
+  private readonly changed = (): void => {
     const video = this._controller;
     if (video && !this._ready && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this._ready = true;
-    this._version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.rebuild();
   };
 
   /** Takes the item's element: loops, plays inline, loads the address and starts playing at once. */
@@ -62,7 +55,7 @@ export class VXMVideoState {
     if (this._controller) this.dispose();
     this.disposed = false;
     this._controller = video;
-    for (const name of EVENTS) video.addEventListener(name, this.rebuild);
+    for (const name of EVENTS) video.addEventListener(name, this.changed);
     video.loop = true;
     video.playsInline = true;
     video.muted = false;
@@ -124,7 +117,7 @@ export class VXMVideoState {
     const video = this._controller;
     if (!video || this.disposed) return;
     // The engine may refuse to play with sound before a gesture: the item then shows paused.
-    video.play().catch(() => this.rebuild());
+    video.play().catch(() => this.changed());
   }
 
   pause(): void {
@@ -164,7 +157,7 @@ export class VXMVideoState {
     this._controller = null;
     this._ready = false;
     if (!video) return;
-    for (const name of EVENTS) video.removeEventListener(name, this.rebuild);
+    for (const name of EVENTS) video.removeEventListener(name, this.changed);
     video.pause();
     video.removeAttribute('src');
     video.load();
