@@ -7,6 +7,7 @@ import { chromiumLaunchOptions } from './launch';
 interface Manager {
   takePhoto(): Promise<string | undefined>;
   clickVedio(): Promise<boolean>;
+  switchCamera(): Promise<void>;
   isRecording: boolean;
   isInitialized: boolean;
 }
@@ -115,6 +116,21 @@ test.describe('with the camera allowed', () => {
     // The tracks of the WebM header: VP8 video, nothing else.
     expect(file['text']).toContain('V_VP8');
     expect(file['text']).not.toMatch(/A_(OPUS|VORBIS|AAC|PCM)/);
+  });
+
+  test('a lens switch asked for while recording leaves the recording running', async ({ page }) => {
+    const frame = await openCameraPage(page);
+    await openCamera(frame, 'vedio');
+    expect(await frame.evaluate(() => window.vxCamera.manager().clickVedio())).toBe(true);
+    await page.waitForTimeout(500);
+    await frame.evaluate(() => window.vxCamera.manager().switchCamera());
+    await page.waitForTimeout(500);
+    expect(await frame.evaluate(() => window.vxCamera.manager().clickVedio())).toBe(false);
+    const [path] = await frame.evaluate(() => window.vxCamera.videos);
+    expect(path).toMatch(/^\/tmp\/VID_[0-9a-f-]{36}\.webm$/);
+    const file = await frame.evaluate((p) => window.vxCamera.describeFile(p), path!);
+    expect(file['duration'] as number).toBeGreaterThan(0);
+    expect(await frame.evaluate(() => window.vxCamera.tracks())).toEqual(['live']);
   });
 
   test('covering the page while it records hands no file to the video callback', async ({ page }) => {

@@ -365,6 +365,8 @@ export class BrowserCameraController implements CameraController {
 
   async setDescription(camera: CameraDescription): Promise<void> {
     this.need();
+    // The recorder holds the track: a new camera would end the recording and lose it.
+    if (this.isRecordingVideo) throw new CameraException('InvalidState', 'a video is being recorded');
     await this.stopImageStream();
     const previous = this.description;
     // Phones open one camera at a time: the old one closes first.

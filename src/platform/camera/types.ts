@@ -77,7 +77,7 @@ export interface CameraController {
   stopVideoRecording(): Promise<string>;
   startImageStream(onImage: (image: CameraImage) => void): Promise<void>;
   stopImageStream(): Promise<void>;
-  /** Switches to another camera, keeping the controller. */
+  /** Switches to another camera, keeping the controller; fails with `InvalidState` while a video records. */
   setDescription(camera: CameraDescription): Promise<void>;
   /** Stops the camera for good; harmless when repeated. */
   dispose(): Promise<void>;
