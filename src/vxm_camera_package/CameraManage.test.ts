@@ -267,6 +267,17 @@ describe('torch and lens', () => {
     expect(manager.currentCamera).toEqual(FAKE_FRONT);
   });
 
+  it('keeps the lens and the recording when the camera refuses a switch while it records', async () => {
+    const { manager } = await started(CameraType.vedio);
+    const videos: (string | undefined)[] = [];
+    manager.takeVedioBack = (file) => videos.push(file);
+    expect(await manager.clickVedio()).toBe(true);
+    await manager.switchCamera();
+    expect(manager.currentCamera).toEqual(FAKE_BACK);
+    expect(await manager.clickVedio()).toBe(false);
+    expect(videos).toEqual(['/tmp/VID_fake_1.webm']);
+  });
+
   it('stays on the back camera of a device without a front lens', async () => {
     const other: CameraDescription = { name: 'ext-1', lensDirection: 'external', sensorOrientation: 0 };
     const { manager, controller } = await started(CameraType.photo, { cameras: [FAKE_BACK, other] });

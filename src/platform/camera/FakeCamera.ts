@@ -153,6 +153,7 @@ export class FakeCameraController implements CameraController {
   async setDescription(camera: CameraDescription): Promise<void> {
     this.calls.push(`setDescription ${camera.name}`);
     this.need();
+    if (this.recording) throw new CameraException('InvalidState', 'a video is being recorded');
     this.description = camera;
   }
 
