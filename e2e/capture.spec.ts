@@ -155,3 +155,21 @@ test.describe('the video page', () => {
     expect((await cam(frame, (api) => api.listFiles())).filter((f) => f.startsWith('/tmp/VID_'))).toEqual([]);
   });
 });
+
+test.describe('with the camera refused', () => {
+  test.use({ permissions: [] });
+
+  test('the failure view keeps the pages\' own ways out: "取消" on the photo page, back on the video page', async ({ page }) => {
+    const frame = await openCameraPage(page);
+    await cam(frame, (api) => api.openPhotoRoute({ title: '拍摄电池' }));
+    await expect(frame.getByText('相机启动失败，请重试')).toBeVisible();
+    await expect(frame.getByTestId('capture-title')).toHaveText('拍摄电池');
+    await frame.getByText('取消', { exact: true }).click();
+    await expect(frame.getByTestId('camera-home')).toBeVisible();
+    await cam(frame, (api) => api.openVideoPage('录像', ''));
+    await expect(frame.getByText('相机启动失败，请重试')).toBeVisible();
+    await frame.getByTestId('capture-back').click();
+    await expect(frame.getByTestId('camera-home')).toBeVisible();
+    expect(await cam(frame, (api) => api.popped)).toEqual([null, null]);
+  });
+});

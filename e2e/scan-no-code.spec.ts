@@ -47,6 +47,8 @@ test.describe('with the camera refused', () => {
   test('the failure view, whose retry starts the camera once it is allowed', async ({ page, context }) => {
     const { frame, result } = await openScan(page);
     await expect(frame.getByText('相机启动失败，请重试')).toBeVisible();
+    // The bar stays: its chevron still leaves the page.
+    await expect(frame.getByTestId('scan-back')).toBeVisible();
     expect((await probe(frame)).streams).toEqual([]);
     await context.grantPermissions(['camera']);
     await frame.getByText('点击刷新').click();

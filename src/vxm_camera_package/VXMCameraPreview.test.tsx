@@ -113,6 +113,9 @@ describe('VXMCameraPreview', () => {
     await open(CameraType.photo, options);
     expect(shown()).toBe('camera-error');
     expect(cameraPage().textContent).toContain('相机启动失败，请重试');
+    // The page's bar and bottom view stay, so that the page can still be left.
+    expect(cameraPage().querySelector('[data-testid="camera-error"] .vx-camera-preview__bar .bar')).not.toBeNull();
+    expect(cameraPage().querySelector('[data-testid="camera-error"] .vx-camera-preview__bottom .shutter')).not.toBeNull();
     const calls = platform.listCalls;
     platform.options.cameras = undefined;
     platform.options.listError = undefined;

@@ -45,15 +45,20 @@ export function VXMCameraPreview({ manager, appBar, overlay, btmCustomView, onIm
       </div>
     );
   }
+  const current = state.manager;
+  const showBottom = btmCustomView !== undefined && btmCustomView !== null && current.cameraType !== CameraType.scan;
   if (state.view === 'error') {
+    // The page's bar and bottom view stay around the failure, so that its own close still works.
     return (
-      <div className="vx-camera-preview" data-testid="camera-error">
-        <VXMEmpty errorMessage={CAMERA_FAILED_TEXT} onPressed={() => state.initCamera()} />
+      <div className="vx-camera-preview vx-camera-preview--error" data-testid="camera-error">
+        <div className="vx-camera-preview__bar">{appBar}</div>
+        <div className="vx-camera-preview__failure">
+          <VXMEmpty errorMessage={CAMERA_FAILED_TEXT} onPressed={() => state.initCamera()} />
+        </div>
+        {showBottom && <div className="vx-camera-preview__bottom">{btmCustomView}</div>}
       </div>
     );
   }
-  const current = state.manager;
-  const showBottom = btmCustomView !== undefined && btmCustomView !== null && current.cameraType !== CameraType.scan;
   return (
     <div className="vx-camera-preview vx-camera-preview--camera" data-testid="camera-view">
       <div className="vx-camera-preview__area">
