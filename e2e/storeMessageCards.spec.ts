@@ -132,8 +132,8 @@ test('a pull-down shows the private strip, whose sanitiser loads only then; the 
   // The pull-down's request and the card's own when it appears.
   expect(requestsTo(gateway, PRIVATE).map((r) => r.json)).toEqual([expect.objectContaining({ size: 10 }), expect.objectContaining({ size: 10 })]);
   const width = await frame.evaluate(() => window.innerWidth);
-  expect((await strip(frame).boundingBox())!.height).toBe(60);
-  expect((await strip(frame).boundingBox())!.width).toBeCloseTo(width - 32, 0);
+  await expect.poll(async () => (await strip(frame).boundingBox())!.height).toBe(60);
+  await expect.poll(async () => (await strip(frame).boundingBox())!.width).toBeCloseTo(width - 32, 0);
   await strip(frame).screenshot({ path: info.outputPath('store-private-text.png') });
   await page.locator('iframe').first().screenshot({ path: info.outputPath('store-dashboard-messages.png') });
   await page.clock.runFor(4_000);

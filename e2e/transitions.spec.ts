@@ -21,19 +21,35 @@ const animations = (frame: Frame, route: string) =>
     return layer ? layer.getAnimations().map((a) => (a as CSSAnimation).animationName) : null;
   }, route);
 
+/** Pauses each page animation as it starts, so a busy machine cannot end it before the checks. */
+const holdAnimations = (frame: Frame) =>
+  frame.evaluate(() => {
+    document.addEventListener('animationstart', (event) => {
+      for (const a of (event.target as Element).getAnimations()) a.pause();
+    });
+  });
+
+const releaseAnimations = (frame: Frame) =>
+  frame.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
+
 test('a pushed page slides in over the page below, and slides out when it pops', async ({ page }) => {
   const frame = await openProbe(page);
+  await holdAnimations(frame);
   void page.evaluate((name) => window.vxHostApi.pushRoute(name, {}), SELECT);
   await expect.poll(() => animations(frame, SELECT)).toEqual(['vx-page-slide-in']);
   // The page below stays drawn, in place, while the new one comes in.
   const below = frame.locator('section[data-route="/probe/login"]');
   await expect(below).not.toHaveClass(/vx-layer-hidden/);
   expect(await below.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+  await releaseAnimations(frame);
   await expect(below).toHaveClass(/vx-layer-hidden/);
   await expect(frame.locator('.tms-select-org')).toBeVisible();
 
   expect(await page.evaluate(() => window.vxHostApi.back())).toBe(true);
   await expect.poll(() => animations(frame, SELECT)).toEqual(['vx-page-slide-out']);
+  await releaseAnimations(frame);
   await expect(frame.locator('.vx-probe-login')).toBeVisible();
   await expect(frame.locator(`section[data-route="${SELECT}"]`)).toHaveCount(0);
 });
