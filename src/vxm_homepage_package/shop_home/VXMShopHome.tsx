@@ -1,17 +1,16 @@
 // The shop page: the shop's picture, name and status, then one row per child of its node (finance
 // cards, the tips bar, quick functions, function groups), every control but settings behind the
 // shop's two retirement switches.
-import { useEffect, useState } from 'react';
 import { getClock } from '../../platform/clock';
 import { useNavigator, type Navigator } from '../../platform/container';
-import { RefreshController, RefreshList } from '../../platform/refresh';
-import { PageStore, usePageStore } from '../../platform/state/PageStore';
+import { type RefreshController, RefreshList } from '../../platform/refresh';
 import type { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
 import { NativeSchemeUrl } from '../utils/NativeSchemeUrl';
 import { VXNetworkImage } from '../utils/VXNetworkImage';
 import { SHOP_ASSETS } from './shopAssets';
 import { gate, statusTagLook, type ShopControl, type ShopFlags } from './shopGate';
 import { clickTrack, openName, performanceTrack, showTrack, unreadable } from './shopOpen';
+import { ShopPageState, useShopPageState } from './shopPageState';
 import { SHOP_REFRESH_HEADER } from './ShopRefreshHeader';
 import { shopTileTarget } from './shopTargets';
 import { VXMShopViewModel, type ShopViewModelDeps } from './VXMShopViewModel';
@@ -41,24 +40,17 @@ export function passGate(navigator: Navigator, control: ShopControl, flags: Shop
   return outcome === 'open';
 }
 
-export class _VXMShopHomeState extends PageStore {
+export class _VXMShopHomeState extends ShopPageState {
   readonly startTime: number;
-  readonly viewModel: VXMShopViewModel;
-  readonly refreshController: RefreshController;
-  private started = false;
   private performanceSent = false;
 
   constructor(node: VXMShopHomeModel, deps?: ShopViewModelDeps, controller?: RefreshController) {
-    super();
+    super(node, deps, controller);
     this.startTime = getClock().now();
-    this.viewModel = new VXMShopViewModel(node, deps);
-    this.refreshController = controller ?? new RefreshController();
   }
 
-  /** The show event and the page's four loads; once. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** The show event and the page's four loads. */
+  protected begin(): void {
     showTrack(SHOP_URL, 'loaded', '店铺-首页', '');
     const repaint = () => this.rebuild();
     void this.viewModel.fetchFinanceReport(repaint);
@@ -73,20 +65,8 @@ export class _VXMShopHomeState extends PageStore {
     });
   }
 
-  /** A pull-down asks only the status again. */
-  readonly onRefresh = (): void => {
-    void this.viewModel.fetchShopStatus(() => {
-      this.refreshController.refreshCompleted();
-      this.rebuild();
-    });
-  };
-
   repaint(): void {
     this.rebuild();
-  }
-
-  dispose(): void {
-    this.dropListeners();
   }
 }
 
@@ -273,12 +253,7 @@ function StatusTag({ state }: { state: _VXMShopHomeState }) {
 
 export function VXMShopHome({ tabModel, deps, controller }: VXMShopHomeProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => new _VXMShopHomeState(tabModel, deps, controller));
-  usePageStore(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useShopPageState(() => new _VXMShopHomeState(tabModel, deps, controller));
   const viewModel = state.viewModel;
   const settings = () => {
     clickTrack(SHOP_URL, 'support/setting', '', 'native');

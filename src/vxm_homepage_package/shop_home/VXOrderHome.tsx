@@ -1,13 +1,12 @@
 // The order page: the order search and one row of text tiles per child of its node, every tile
 // behind the shop's two retirement switches.
-import { useEffect, useState } from 'react';
 import { useNavigator, type Navigator, type RouteArguments } from '../../platform/container';
-import { RefreshController, RefreshList } from '../../platform/refresh';
-import { PageStore, usePageStore } from '../../platform/state/PageStore';
+import { type RefreshController, RefreshList } from '../../platform/refresh';
 import { VXAPPBarStyle, VXMAppBar } from '../../vxm_ui_package/VXMAppBar';
 import { VXSearch } from '../../vxm_ui_package/VXSearch';
 import type { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
 import { clickTrack, openName, showTrack, unreadable } from './shopOpen';
+import { ShopPageState, useShopPageState } from './shopPageState';
 import { SHOP_REFRESH_HEADER } from './ShopRefreshHeader';
 import { orderTileTarget, rewriteOrderList } from './shopTargets';
 import { SHOP_URL, QUICK_CODE, passGate } from './VXMShopHome';
@@ -25,34 +24,10 @@ export interface VXOrderHomeProps {
   readonly controller?: RefreshController;
 }
 
-export class _VXOrderHomeState extends PageStore {
-  readonly viewModel: VXMShopViewModel;
-  readonly refreshController: RefreshController;
-  private started = false;
-
-  constructor(node: VXMShopHomeModel, deps?: ShopViewModelDeps, controller?: RefreshController) {
-    super();
-    this.viewModel = new VXMShopViewModel(node, deps);
-    this.refreshController = controller ?? new RefreshController();
-  }
-
-  /** The show event, once; the page asks nothing else at its start. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+export class _VXOrderHomeState extends ShopPageState {
+  /** The show event; the page asks nothing else at its start. */
+  protected begin(): void {
     showTrack(SHOP_URL, 'loaded', '订单-首页', '');
-  }
-
-  /** A pull-down asks the status, then rebuilds the tiles with the switches as they stand. */
-  readonly onRefresh = (): void => {
-    void this.viewModel.fetchShopStatus(() => {
-      this.refreshController.refreshCompleted();
-      this.rebuild();
-    });
-  };
-
-  dispose(): void {
-    this.dropListeners();
   }
 }
 
@@ -131,12 +106,7 @@ function OrderRow({ index, viewModel }: { index: number; viewModel: VXMShopViewM
 
 export function VXOrderHome({ tabModel, deps, controller }: VXOrderHomeProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => new _VXOrderHomeState(tabModel, deps, controller));
-  usePageStore(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useShopPageState(() => new _VXOrderHomeState(tabModel, deps, controller));
   const viewModel = state.viewModel;
   const rows = Array.from({ length: viewModel.itemCount() }, (_, index) => <OrderRow key={index} index={index} viewModel={viewModel} />);
   return (
