@@ -5,7 +5,8 @@ import type { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { RequestMehod } from '../../vxm_network_plugin/RequestMehod';
 import type { TabPageProps } from './tabPages';
-import { ALL_TOOLS_CODE, APP_FUNCTION_PATH, APP_TOOL_PAGE_ROUTE, LoadType, VXMTabViewModel, type SendRequest } from './VXMTabViewModel';
+import type { SendRequest } from '../utils/sendSettled';
+import { ALL_TOOLS_CODE, APP_FUNCTION_PATH, APP_TOOL_PAGE_ROUTE, LoadType, VXMTabViewModel } from './VXMTabViewModel';
 
 type Outcome = { code: number; message?: string; data?: unknown } | { transport: string };
 

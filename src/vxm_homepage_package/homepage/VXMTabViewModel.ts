@@ -3,11 +3,10 @@
 import { createElement, type ReactElement } from 'react';
 import { VxmEnvPlugin } from '../../vxm_env_plugin/VxmEnvPlugin';
 import { RecordFormatError, jsonKindOf, readRecord } from '../../vxm_common_plugin/RecordFormatError';
-import { BaseError } from '../../vxm_network_plugin/BaseError';
 import { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
-import { DataProvider } from '../../vxm_network_plugin/DataProvider';
 import { VXIconData } from '../../vxm_ui_package/VXIconfont';
+import { dataProviderSend, sendSettled, type SendRequest } from '../utils/sendSettled';
 // A file of its own, so that its address is an http one the tile loads (an inlined picture would be a data: address).
 import allToolsIcon from './images/home_all_tools.png?no-inline';
 import { tabPageFor, type TabPageComponent } from './tabPages';
@@ -56,9 +55,6 @@ export interface TabBarItem {
   readonly label: string;
 }
 
-/** The request layer's callback form: a throw in `onSuccess` reaches `onError`. */
-export type SendRequest = (request: BaseRequest, onSuccess: (response: BaseRespons) => void, onError: (error: BaseError) => void) => Promise<void>;
-
 export interface TabViewModelDeps {
   readonly sendRequest?: SendRequest;
   readonly domainURL?: (key: 'shopGatewayApi') => Promise<string | null>;
@@ -94,7 +90,7 @@ export class VXMTabViewModel {
   private readonly pageFor: (code: string) => TabPageComponent | undefined;
 
   constructor(deps: TabViewModelDeps = {}) {
-    this.sendRequest = deps.sendRequest ?? ((request, onSuccess, onError) => DataProvider.instance.sendRequest(request, onSuccess, onError));
+    this.sendRequest = deps.sendRequest ?? dataProviderSend;
     this.domainURL = deps.domainURL ?? ((key) => VxmEnvPlugin.domainURL(key));
     this.pageFor = deps.pageFor ?? tabPageFor;
   }
@@ -125,25 +121,10 @@ export class VXMTabViewModel {
       this.fail(failureText(error));
       return;
     }
-    let settled = false;
-    try {
-      await this.sendRequest(
-        request,
-        (response) => {
-          settled = true;
-          this.handle(response);
-        },
-        (error) => {
-          settled = true;
-          this.fail(error.message);
-        },
-      );
-    } catch (error) {
-      this.fail(failureText(error));
-      return;
-    }
+    const sent = await sendSettled(this.sendRequest, request, (response) => this.handle(response), (error) => this.fail(error.message));
+    if (sent.thrown) this.fail(failureText(sent.thrown.error));
     // A request layer that could not build the request calls neither callback.
-    if (!settled) this.fail(undefined);
+    else if (!sent.settled) this.fail(undefined);
   }
 
   private fail(message: string | undefined): void {

@@ -8,7 +8,8 @@ import { BaseError } from '../../vxm_network_plugin/BaseError';
 import { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { DataProvider } from '../../vxm_network_plugin/DataProvider';
 import type { TabPageProps } from './tabPages';
-import { VXMTabViewModel, type SendRequest } from './VXMTabViewModel';
+import type { SendRequest } from '../utils/sendSettled';
+import { VXMTabViewModel } from './VXMTabViewModel';
 import { VXTabPage } from './VXTabPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

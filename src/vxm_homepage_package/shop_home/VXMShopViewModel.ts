@@ -4,12 +4,11 @@ import { getPreferences, type Preferences } from '../../platform/preferences';
 import { platformLog } from '../../platform/log';
 import { VxmCommonPlugin } from '../../vxm_common_plugin/VxmCommonPlugin';
 import { VxmEnvPlugin } from '../../vxm_env_plugin/VxmEnvPlugin';
-import type { BaseError } from '../../vxm_network_plugin/BaseError';
 import { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
-import { DataProvider } from '../../vxm_network_plugin/DataProvider';
 import { jsonKindOf, readField, RecordFormatError } from '../../vxm_common_plugin/RecordFormatError';
 import type { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
+import { dataProviderSend, sendSettled, type SendRequest } from '../utils/sendSettled';
 
 export const SWITCH_PATH = '/shop-permission/permission-switch/is-function-on';
 export const STATUS_PATH = '/shop-shopinfo/tamrin-app/shop/query-shop-status/';
@@ -30,9 +29,6 @@ const MONEY_FIELDS: Readonly<Record<string, string>> = {
   month_in: 'income',
   month_out: 'expenditure',
 };
-
-/** The request layer's callback form: a throw in `onSuccess` reaches `onError`. */
-export type SendRequest = (request: BaseRequest, onSuccess: (response: BaseRespons) => void, onError: (error: BaseError) => void) => Promise<void>;
 
 export interface ShopViewModelDeps {
   readonly sendRequest?: SendRequest;
@@ -100,7 +96,7 @@ export class VXMShopViewModel {
 
   constructor(node: VXMShopHomeModel, deps: ShopViewModelDeps = {}) {
     this.node = node;
-    this.sendRequest = deps.sendRequest ?? ((request, onSuccess, onError) => DataProvider.instance.sendRequest(request, onSuccess, onError));
+    this.sendRequest = deps.sendRequest ?? dataProviderSend;
     this.domainURL = deps.domainURL ?? ((key) => VxmEnvPlugin.domainURL(key));
     this.preferences = deps.preferences ?? getPreferences();
     void this.lookUpShopWebBase();
@@ -133,23 +129,9 @@ export class VXMShopViewModel {
       failed();
       return;
     }
-    let settled = false;
-    try {
-      await this.sendRequest(
-        request,
-        (response) => {
-          handle(response);
-          settled = true;
-        },
-        () => {
-          settled = true;
-          failed();
-        },
-      );
-    } catch (error) {
-      quiet(`${request.path} failed`, error);
-    }
-    if (!settled) failed();
+    const sent = await sendSettled(this.sendRequest, request, handle, failed);
+    if (sent.thrown) quiet(`${request.path} failed`, sent.thrown.error);
+    if (!sent.settled) failed();
   }
 
   /** Asks one switch; an answer whose data is a truth value sets its flag, whatever its code. */

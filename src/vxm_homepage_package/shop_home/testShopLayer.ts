@@ -4,7 +4,8 @@ import { BaseError } from '../../vxm_network_plugin/BaseError';
 import type { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { installRecordingHost, type RecordingHost } from '../../vxm_common_plugin/recordingHost';
-import type { SendRequest, ShopViewModelDeps } from './VXMShopViewModel';
+import type { SendRequest } from '../utils/sendSettled';
+import type { ShopViewModelDeps } from './VXMShopViewModel';
 
 /** An envelope with this code and data, or a transport failure. */
 export type Outcome = { code: number; data: unknown } | { transport: string };
