@@ -2,7 +2,7 @@
 // with the user's tools put into the home tab's tool grid, the bar's glyphs and one page per tab code.
 import { createElement, type ReactElement } from 'react';
 import { VxmEnvPlugin } from '../../vxm_env_plugin/VxmEnvPlugin';
-import { RecordFormatError, jsonKindOf, readRecord } from '../../vxm_common_plugin/RecordFormatError';
+import { readElement, readRecord } from '../../vxm_common_plugin/RecordFormatError';
 import { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
 import { VXIconData } from '../../vxm_ui_package/VXIconfont';
@@ -143,16 +143,13 @@ export class VXMTabViewModel {
     const userTools = data.userToolList;
     let tabs: VXMShopHomeModel[] | undefined;
     if (Array.isArray(list) && list.length > 0) {
-      list.forEach((element, index) => {
-        if (!isObject(element)) throw new RecordFormatError(RECORD, `list[${index}]`, 'map', jsonKindOf(element));
-      });
-      const group = (list as Record<string, unknown>[]).find((element) => element.code === 'app') ?? {};
+      const groups = list.map((element, index) => readElement(RECORD, `list[${index}]`, element, 'map'));
+      const group = groups.find((element) => element.code === 'app') ?? {};
       const groupItems = group.items;
       if (Array.isArray(groupItems) && groupItems.length > 0) {
-        tabs = groupItems.map((item, index) => {
-          if (!isObject(item)) throw new RecordFormatError(RECORD, `app.items[${index}]`, 'map', jsonKindOf(item));
-          return this.complete(VXMShopHomeModel.fromJson({ ...item }), userTools);
-        });
+        tabs = groupItems.map((item, index) =>
+          this.complete(VXMShopHomeModel.fromJson({ ...readElement(RECORD, `app.items[${index}]`, item, 'map') }), userTools),
+        );
       }
     }
     this.tabs = tabs ?? [];
@@ -162,10 +159,7 @@ export class VXMTabViewModel {
   /** The user's tools and the all-tools tile in place of the server's tools of the tab's first tool grid. */
   private complete(tab: VXMShopHomeModel, userTools: unknown): VXMShopHomeModel {
     const tools = Array.isArray(userTools)
-      ? userTools.map((tool, index) => {
-          if (!isObject(tool)) throw new RecordFormatError(RECORD, `userToolList[${index}]`, 'map', jsonKindOf(tool));
-          return VXMShopHomeModel.fromJson({ ...tool });
-        })
+      ? userTools.map((tool, index) => VXMShopHomeModel.fromJson({ ...readElement(RECORD, `userToolList[${index}]`, tool, 'map') }))
       : [];
     tools.push(
       new VXMShopHomeModel({ name: '全部', code: ALL_TOOLS_CODE, icon: allToolsIconAddress(), route: APP_TOOL_PAGE_ROUTE, hasRedPoint: false }),
@@ -202,8 +196,4 @@ export class VXMTabViewModel {
     this.pages.set(key, made);
     return made;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

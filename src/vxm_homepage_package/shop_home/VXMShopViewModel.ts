@@ -6,7 +6,7 @@ import { VxmCommonPlugin } from '../../vxm_common_plugin/VxmCommonPlugin';
 import { VxmEnvPlugin } from '../../vxm_env_plugin/VxmEnvPlugin';
 import { BaseRequest } from '../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../vxm_network_plugin/BaseRespons';
-import { jsonKindOf, readField, RecordFormatError } from '../../vxm_common_plugin/RecordFormatError';
+import { readElement, readField, RecordFormatError } from '../../vxm_common_plugin/RecordFormatError';
 import type { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
 import { dataProviderSend, sendSettled, type SendRequest } from '../utils/sendSettled';
 
@@ -46,14 +46,9 @@ type JsonObject = Record<string, unknown>;
 
 const RECORD = 'shop page answer';
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The answer's data as an object; anything else fails the answer. */
 function objectData(response: BaseRespons): JsonObject {
-  if (!isObject(response.data)) throw new RecordFormatError(RECORD, 'data', 'map', jsonKindOf(response.data));
-  return response.data;
+  return readElement(RECORD, 'data', response.data, 'map');
 }
 
 /** A text the answer must hold. */
@@ -140,9 +135,9 @@ export class VXMShopViewModel {
       () => SWITCH_PATH,
       (shopId) => ({ functionCode, orgId: shopId, orgType: 1 }),
       (response) => {
-        if (typeof response.data !== 'boolean') throw new RecordFormatError(RECORD, 'data', 'truth value', jsonKindOf(response.data));
-        if (functionCode === DISABLE_MOST) this.disableMost = response.data;
-        else if (functionCode === DISABLE_ALL) this.disableAll = response.data;
+        const on = readElement(RECORD, 'data', response.data, 'truth value');
+        if (functionCode === DISABLE_MOST) this.disableMost = on;
+        else if (functionCode === DISABLE_ALL) this.disableAll = on;
       },
       () => undefined,
     );
@@ -190,11 +185,8 @@ export class VXMShopViewModel {
       () => TIPS_PATH,
       () => ({}),
       (response) => {
-        const list = response.data;
-        if (!Array.isArray(list)) throw new RecordFormatError(RECORD, 'data', 'list', jsonKindOf(list));
-        const first: unknown = list[0];
-        if (!isObject(first)) throw new RecordFormatError(RECORD, 'data[0]', 'map', jsonKindOf(first));
-        this.tipsTitle = text(first, 'title');
+        const list = readElement(RECORD, 'data', response.data, 'list');
+        this.tipsTitle = text(readElement(RECORD, 'data[0]', list[0], 'map'), 'title');
         callback();
       },
       () => undefined,
