@@ -6,15 +6,13 @@ import type { VXMShopHomeModel } from '../homepage/VXMShopHomeModel';
 export const TMS_HOME_ROUTE = '/vx_lumo_router/tms/home';
 export const TMS_SETTING_ROUTE = '/vx_lumo_router/tms/setting';
 
-/** A page of the node under "data"; without a "data" object the page fails to build. */
+/** A page of the node under "data", sliding in; without a "data" object the page fails to build. */
 function nodePage(args: Record<string, unknown>, page: () => Promise<ComponentType<{ tabModel: VXMShopHomeModel }>>): RouteSpec {
-  return {
-    load: async () => {
-      const [Page, { readNodeArgument }] = await Promise.all([page(), import('../shop_home/readNodeArgument')]);
-      const tabModel = readNodeArgument(args);
-      return () => createElement(Page, { tabModel });
-    },
-  };
+  return slide(async () => {
+    const [Page, { readNodeArgument }] = await Promise.all([page(), import('../shop_home/readNodeArgument')]);
+    const tabModel = readNodeArgument(args);
+    return () => createElement(Page, { tabModel });
+  });
 }
 
 /** The delivery home at once, without a transition; its arguments are read with its code. */
@@ -37,14 +35,8 @@ function slide(load: () => Promise<ComponentType<PageProps>>): RouteSpec {
 /** The store and delivery home pages' routes. */
 export class HomePageScheduler {
   static readonly routerMap: RouteTable = {
-    '/vx_lumo_router/businessShop/home': (settings) => ({
-      ...nodePage(settings.arguments, async () => (await import('../shop_home/VXMShopHome')).VXMShopHome),
-      transition: 'slide',
-    }),
-    '/vx_lumo_router/businessOrder/home': (settings) => ({
-      ...nodePage(settings.arguments, async () => (await import('../shop_home/VXOrderHome')).VXOrderHome),
-      transition: 'slide',
-    }),
+    '/vx_lumo_router/businessShop/home': (settings) => nodePage(settings.arguments, async () => (await import('../shop_home/VXMShopHome')).VXMShopHome),
+    '/vx_lumo_router/businessOrder/home': (settings) => nodePage(settings.arguments, async () => (await import('../shop_home/VXOrderHome')).VXOrderHome),
     // The store tab shell, opened by the store sign-in.
     '/vx_lumo_router/tab/home': () => ({ load: async () => (await import('../homepage/VXTabPage')).VXTabPage }),
     '/vx_lumo_router/homepage/appToolPage': () =>
