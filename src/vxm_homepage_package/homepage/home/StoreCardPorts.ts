@@ -7,7 +7,7 @@ import { BaseRequest } from '../../../vxm_network_plugin/BaseRequest';
 import type { BaseError } from '../../../vxm_network_plugin/BaseError';
 import type { BaseRespons } from '../../../vxm_network_plugin/BaseRespons';
 import { DataProvider } from '../../../vxm_network_plugin/DataProvider';
-import { RequestMehod } from '../../../vxm_network_plugin/RequestMehod';
+import type { RequestMehod } from '../../../vxm_network_plugin/RequestMehod';
 
 export interface StoreCardPorts {
   /** The request layer's callback form: a throw inside `onSuccess` reaches `onError`. */
@@ -22,27 +22,30 @@ export const storeCardPorts: StoreCardPorts = {
 };
 
 /**
- * A GET to "shopGatewayApi" with the card's own parameters. Every failure, and an answer that
- * `onSuccess` throws on, ends in one log line and changes nothing.
+ * A request to "shopGatewayApi" with the card's own parameters. `onError` hears transport failures
+ * and throws of `onSuccess`; without it they end in one log line. A failure before sending (the
+ * base address, `params`) ends in a log line and sends nothing; no failure changes the card.
+ *
+ * `params` may be a function, called after the base address is known and just before sending
+ * (for values asked of the host at that moment).
+ *
+ * @example
+ * void sendShopRequest(ports, RequestMehod.post, '/a/b', async () => ({ shopId: await VxmCommonPlugin.MDSHOPID }), (r) => {});
  */
-export function sendShopGet(ports: StoreCardPorts, path: string, params: Record<string, unknown>, onSuccess: (response: BaseRespons) => void): Promise<void> {
-  return sendShopRequest(ports, RequestMehod.get, path, params, onSuccess);
-}
-
-/** As `sendShopGet`, by `method`. */
 export async function sendShopRequest(
   ports: StoreCardPorts,
   method: RequestMehod,
   path: string,
-  params: Record<string, unknown>,
+  params: Record<string, unknown> | (() => Promise<Record<string, unknown>>),
   onSuccess: (response: BaseRespons) => void,
+  onError?: (error: BaseError) => void,
 ): Promise<void> {
   const failed = (why: string) => platformLog('warn', 'home', `${path} failed: ${why}`);
   try {
     const request = new BaseRequest(path, await ports.domainURL('shopGatewayApi'));
     request.method = method;
-    request.params = params;
-    await ports.sendRequest(request, onSuccess, (error) => failed(error.name));
+    request.params = typeof params === 'function' ? await params() : params;
+    await ports.sendRequest(request, onSuccess, onError ?? ((error) => failed(error.name)));
   } catch (error) {
     failed(error instanceof Error ? error.name : typeof error);
   }

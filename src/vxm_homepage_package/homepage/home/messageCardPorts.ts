@@ -1,5 +1,5 @@
-// What the store's notice and banner cards reach beyond the request layer: the page container,
-// on which they push the addresses the server gives.
+// What the store's cards reach beyond the request layer: the page container, on which they push
+// the addresses the server gives.
 import type { Navigator } from '../../../platform/container';
 import { rootNavigatorKey } from '../../../platform/container/NavigatorKey';
 import { platformLog } from '../../../platform/log';
@@ -18,16 +18,20 @@ export const messageCardPorts: MessageCardPorts = {
   navigator: () => rootNavigatorKey.current,
 };
 
-/**
- * Pushes a server address by name with {} in the current container; an empty or absent one does
- * nothing, and so does one the address gate refuses.
- */
-export function pushStoreAddress(ports: MessageCardPorts, address: string | undefined): void {
-  if (!address) return;
+/** Pushes a name by itself with {} through the address gate; failures end in a log line. */
+export function pushCardName(ports: MessageCardPorts, name: string): void {
   const navigator = ports.navigator();
   if (!navigator) {
     platformLog('warn', TAG, 'a card address was not pushed: the page container has no navigator');
     return;
   }
-  pushStoreName(navigator, address, {})?.catch((error: unknown) => platformLog('warn', TAG, `a card address did not open: ${error instanceof Error ? error.name : typeof error}`));
+  pushStoreName(navigator, name, {})?.catch((error: unknown) => platformLog('warn', TAG, `a card address did not open: ${error instanceof Error ? error.name : typeof error}`));
+}
+
+/**
+ * Pushes a server address by name with {} in the current container; an empty or absent one does
+ * nothing, and so does one the address gate refuses.
+ */
+export function pushStoreAddress(ports: MessageCardPorts, address: string | undefined): void {
+  if (address) pushCardName(ports, address);
 }

@@ -2,7 +2,9 @@
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import type { VXMShopHomeModel } from '../../VXMShopHomeModel';
-import { figureCardPorts, pushFigureName, sendFigureRequest, type FigureCardPorts } from '../homeDailyPerformance/figureCardPorts';
+import { figureCardPorts, type FigureCardPorts } from '../homeDailyPerformance/figureCardPorts';
+import { pushCardName } from '../messageCardPorts';
+import { sendShopRequest } from '../StoreCardPorts';
 import { lazyCardView } from '../lazyCardView';
 import { TotalEarnInfoModel } from './TotalEarnInfoModel';
 
@@ -33,10 +35,11 @@ export class HomePageAchievementVM extends HomePageItemViewModel {
 
   /** Sends the request and returns at once; a success stores an object's figures and repaints. */
   getTotalEarnings(): void {
-    void sendFigureRequest(
+    void sendShopRequest(
       this.ports,
-      TOTAL_EARNINGS_PATH,
       RequestMehod.get,
+      TOTAL_EARNINGS_PATH,
+      {},
       (answer) => {
         if (!answer.success) return;
         if (isObject(answer.data)) this.totalEarnInfo = TotalEarnInfoModel.fromJson(answer.data);
@@ -49,6 +52,6 @@ export class HomePageAchievementVM extends HomePageItemViewModel {
   /** A tap on the card beside the eye: its click event, then its node's route. */
   openCard(): void {
     this.ports.trackClick('/app/home', 'home_function_click', '首页 - 当日业绩', 'lumo');
-    pushFigureName(this.ports, this.homeModel?.route ?? '');
+    pushCardName(this.ports, this.homeModel?.route ?? '');
   }
 }

@@ -4,8 +4,7 @@ import { RecordFormatError, jsonKindOf, readRecord } from '../../../../vxm_commo
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
-import { sendShopRequest } from '../sendShopRequest';
-import { storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import { TaskInfoModel } from './TaskInfoModel';
 
 /** The view and its styles load when the card is first drawn. */

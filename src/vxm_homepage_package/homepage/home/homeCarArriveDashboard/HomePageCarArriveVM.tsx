@@ -1,11 +1,12 @@
 // The car arrival card: the signed-in user's cars at the shop, with their service progress.
 import type { Navigator } from '../../../../platform/container';
 import { platformLog } from '../../../../platform/log';
+import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { pushStoreName } from '../../../utils/pushStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
-import { sendShopGet, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import { HomePageCarTechDashboardModel, type ThreeChecks } from './HomePageCarTechDashboardModel';
 
 /** The view and its styles load when the card is first drawn. */
@@ -76,7 +77,7 @@ export class HomePageCarArriveVM extends HomePageItemViewModel {
    * read before it, without a rebuild; other accepted data only rebuilds.
    */
   getTechDashBoard(): Promise<void> {
-    return sendShopGet(this.ports, TECH_DASHBOARD_PATH, {}, (response) => {
+    return sendShopRequest(this.ports, RequestMehod.get, TECH_DASHBOARD_PATH, {}, (response) => {
       if (!response.success) return;
       const data = response.data;
       if (Array.isArray(data)) {

@@ -1,9 +1,10 @@
 // The car dispatch card: the shop's work queues as tabs, and the tags of the chosen queue.
 import { isJsonObject } from '../../../../platform/channel';
+import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
-import { sendShopGet, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import { HomePageDispatchDataModel, type QueryInfoModel, type TagsInfoModel } from './HomePageDispatchDataModel';
 
 /** The view and its styles load when the card is first drawn. */
@@ -38,7 +39,7 @@ export class HomePageCarDispatchVM extends HomePageItemViewModel {
 
   /** A text answer only asks for a rebuild; the text is not kept. */
   getComingReceiveTip(): Promise<void> {
-    return sendShopGet(this.ports, COMING_RECEIVE_TIP_PATH, {}, (response) => {
+    return sendShopRequest(this.ports, RequestMehod.get, COMING_RECEIVE_TIP_PATH, {}, (response) => {
       if (response.success && typeof response.data === 'string') this.reloadUI();
     });
   }
@@ -46,7 +47,7 @@ export class HomePageCarDispatchVM extends HomePageItemViewModel {
   /** The answer replaces `dispatchData` when it reads whole; the last accepted answer wins. */
   getReceiveHomeDashBoard(): Promise<void> {
     const params = { tagKey: this.tagKey ?? null, queueKey: this.queueKey ?? null };
-    return sendShopGet(this.ports, RECEIVE_HOME_DASHBOARD_PATH, params, (response) => {
+    return sendShopRequest(this.ports, RequestMehod.get, RECEIVE_HOME_DASHBOARD_PATH, params, (response) => {
       if (!response.success || !isJsonObject(response.data)) return;
       this.dispatchData = HomePageDispatchDataModel.fromJson(response.data);
       this.reloadUI();

@@ -1,9 +1,8 @@
 // The chain-shop card "今日总业绩": today's totals over a franchisee's shops.
-import { plainText } from '../../../../vxm_common_plugin/plainText';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
-import { figureCardPorts, pushShopPage, sendFigureRequest, type FigureCardPorts } from './figureCardPorts';
+import { figureCardPorts, loadLoggedFigures, pushShopPage, type FigureCardPorts } from './figureCardPorts';
 import type { HomePageDailyPerformanceMap } from './HomePageDailyPerformanceMap';
 import { HomePageDailyPerformanceModel } from './HomePageDailyPerformanceModel';
 
@@ -29,23 +28,10 @@ export class HomePageDailyPerformanceViewModel extends HomePageItemViewModel {
 
   /** A success replaces the figures (absent data clears them); data that is no object fails. */
   override loadData(): void {
-    const log = (text: string) => this.ports.log(`${DAILY_PERFORMANCE_LOG}${text}`);
-    log(`params:  ${plainText({})}`);
-    void sendFigureRequest(
-      this.ports,
-      TOTAL_EARNINGS_TODAY_PATH,
-      RequestMehod.get,
-      (answer) => {
-        if (!answer.success) {
-          log(`data:  ${answer.message}`);
-          return;
-        }
-        this.dailyPerformanceMap = HomePageDailyPerformanceModel.fromJson(answer.data ?? {}).dailyPerformanceMap;
-        this.reloadUI();
-        log(`data:  ${plainText(answer.data)}`);
-      },
-      (error) => log(`data:  ${error.message}`),
-    );
+    loadLoggedFigures(this.ports, DAILY_PERFORMANCE_LOG, TOTAL_EARNINGS_TODAY_PATH, RequestMehod.get, (data) => {
+      this.dailyPerformanceMap = HomePageDailyPerformanceModel.fromJson(data ?? {}).dailyPerformanceMap;
+      this.reloadUI();
+    });
   }
 
   /** "查看详情": the chain daily report. */

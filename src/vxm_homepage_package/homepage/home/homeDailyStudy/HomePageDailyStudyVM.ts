@@ -2,8 +2,7 @@
 import { isJsonObject } from '../../../../platform/channel';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
-import { sendShopRequest } from '../sendShopRequest';
-import { storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import { DailyLearnExam } from './DailyLearnExam';
 
 export const PRACTICE_LIST_PATH = '/study-training/studyPractice/getMyPracticeList';

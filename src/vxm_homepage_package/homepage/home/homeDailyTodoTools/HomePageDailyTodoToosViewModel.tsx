@@ -7,8 +7,7 @@ import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import type { VXMShopHomeModel } from '../../VXMShopHomeModel';
 import { lazyCardView } from '../lazyCardView';
 import { DailyTodoTile } from './DailyTodoTile';
-import { sendShopRequest } from '../sendShopRequest';
-import { storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 
 /** The view and its styles load when the card is first drawn. */
 const HomePageDailyTodoToos = lazyCardView(() => import('./HomePageDailyTodoToos').then((m) => m.HomePageDailyTodoToos));

@@ -1,9 +1,9 @@
 // The operation board "营运看板": open exceptions and failed standard items of up to five shops.
 import { jsonKindOf, RecordFormatError } from '../../../../vxm_common_plugin/RecordFormatError';
-import { plainText } from '../../../../vxm_common_plugin/plainText';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
-import { figureCardPorts, pushFigureName, pushShopPage, sendFigureRequest, type FigureCardPorts } from '../homeDailyPerformance/figureCardPorts';
+import { figureCardPorts, loadLoggedFigures, pushShopPage, type FigureCardPorts } from '../homeDailyPerformance/figureCardPorts';
+import { pushCardName } from '../messageCardPorts';
 import { DAILY_PERFORMANCE_LOG } from '../homeDailyPerformance/HomePageDailyPerformanceViewModel';
 import { lazyCardView } from '../lazyCardView';
 import type { HomePageOperatingKanbanItem } from './HomePageOperatingKanbanItem';
@@ -35,30 +35,16 @@ export class HomePageOperatingKanbanViewModel extends HomePageItemViewModel {
 
   /** A success must carry a list, whose rows replace the stored ones. */
   override loadData(): void {
-    const log = (text: string) => this.ports.log(`${DAILY_PERFORMANCE_LOG}${text}`);
-    log(`params:  ${plainText({})}`);
-    void sendFigureRequest(
-      this.ports,
-      OPERATION_KANBAN_PATH,
-      RequestMehod.get,
-      (answer) => {
-        if (!answer.success) {
-          log(`data:  ${answer.message}`);
-          return;
-        }
-        const data = answer.data;
-        if (!Array.isArray(data)) throw new RecordFormatError('HomePageOperatingKanbanModel', 'operatingKanbanList', 'list', jsonKindOf(data));
-        this.operatingKanbanList = HomePageOperatingKanbanModel.fromJson({ operatingKanbanList: data }).operatingKanbanList ?? [];
-        this.reloadUI();
-        log(`data:  ${plainText(data)}`);
-      },
-      (error) => log(`data:  ${error.message}`),
-    );
+    loadLoggedFigures(this.ports, DAILY_PERFORMANCE_LOG, OPERATION_KANBAN_PATH, RequestMehod.get, (data) => {
+      if (!Array.isArray(data)) throw new RecordFormatError('HomePageOperatingKanbanModel', 'operatingKanbanList', 'list', jsonKindOf(data));
+      this.operatingKanbanList = HomePageOperatingKanbanModel.fromJson({ operatingKanbanList: data }).operatingKanbanList ?? [];
+      this.reloadUI();
+    });
   }
 
   /** A count's tap: its row's page by name, the empty name when it has none. */
   openAddress(address: string | undefined): void {
-    pushFigureName(this.ports, address ?? '');
+    pushCardName(this.ports, address ?? '');
   }
 
   /** "查看全部门店": the board of all shops. */

@@ -1,8 +1,7 @@
 // The month figures "当月经营情况" of a franchisee's shops, up to yesterday.
-import { plainText } from '../../../../vxm_common_plugin/plainText';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
-import { figureCardPorts, pushShopPage, sendFigureRequest, type FigureCardPorts } from '../homeDailyPerformance/figureCardPorts';
+import { figureCardPorts, loadLoggedFigures, pushShopPage, type FigureCardPorts } from '../homeDailyPerformance/figureCardPorts';
 import { lazyCardView } from '../lazyCardView';
 import type { HomePageOperatingStatusMap } from './HomePageOperatingStatusMap';
 import { HomePageOperatingStatusModel } from './HomePageOperatingStatusModel';
@@ -34,23 +33,10 @@ export class HomePageOperatingStatusViewModel extends HomePageItemViewModel {
 
   /** A success replaces the map (absent data clears it); other data or a bad item fails. */
   override loadData(): void {
-    const log = (text: string) => this.ports.log(`operationState_${text}`);
-    log(`params:  ${plainText({})}`);
-    void sendFigureRequest(
-      this.ports,
-      OPERATION_STATE_PATH,
-      RequestMehod.post,
-      (answer) => {
-        if (!answer.success) {
-          log(`data:  ${answer.message}`);
-          return;
-        }
-        this.operatingStatusMap = HomePageOperatingStatusModel.fromJson(answer.data ?? {}).operatingStatusMap;
-        this.reloadUI();
-        log(`data:  ${plainText(answer.data)}`);
-      },
-      (error) => log(`data:  ${error.message}`),
-    );
+    loadLoggedFigures(this.ports, 'operationState_', OPERATION_STATE_PATH, RequestMehod.post, (data) => {
+      this.operatingStatusMap = HomePageOperatingStatusModel.fromJson(data ?? {}).operatingStatusMap;
+      this.reloadUI();
+    });
   }
 
   /** "查看门店参谋": the store advisor page. */

@@ -7,8 +7,7 @@ import { pushStoreName } from '../../../utils/pushStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import type { VXMShopHomeModel } from '../../VXMShopHomeModel';
 import { lazyCardView } from '../lazyCardView';
-import { sendShopRequest } from '../sendShopRequest';
-import { storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import type { AdviserItem } from './AdviserItem';
 import { HomePageStoreStaffModel } from './HomePageStoreStaffModel';
 

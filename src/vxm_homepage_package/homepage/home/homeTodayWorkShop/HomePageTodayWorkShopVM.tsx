@@ -2,11 +2,12 @@
 import type { Navigator } from '../../../../platform/container';
 import { isJsonObject } from '../../../../platform/channel';
 import { platformLog } from '../../../../platform/log';
+import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { pushStoreName } from '../../../utils/pushStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
-import { sendShopGet, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
 import { MDWokshopKanbanModel, type MDWokshopKanbanItem } from './MDWokshopKanbanModel';
 
 /** The view and its styles load when the card is first drawn. */
@@ -45,7 +46,7 @@ export class HomePageTodayWorkShopVM extends HomePageItemViewModel {
    * a group that fails to read stops there without a rebuild.
    */
   override loadData(): void {
-    void sendShopGet(this.ports, WORK_DASHBOARD_PATH, {}, (response) => {
+    void sendShopRequest(this.ports, RequestMehod.get, WORK_DASHBOARD_PATH, {}, (response) => {
       const data = response.data;
       if (!response.success || !Array.isArray(data)) return;
       const list: MDWokshopKanbanModel[] = [];

@@ -2,8 +2,7 @@
 import { isJsonObject } from '../../../../platform/channel';
 import { plainText } from '../../../../vxm_common_plugin/plainText';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
-import { sendShopRequest } from '../sendShopRequest';
-import type { StoreCardPorts } from '../StoreCardPorts';
+import { sendShopRequest, type StoreCardPorts } from '../StoreCardPorts';
 import { HomePagePurchaseSurveyModel } from './HomePagePurchaseSurveyModel';
 
 export const PURCHASE_NUM_PATH = '/shop-purchase/shop-purchase-app/get-purchase-num';
