@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { VXIcon } from '../../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../../vxm_ui_package/VXIconfont';
 import { useHomeCard } from '../../useHomeCard';
+import { FigureCell } from '../homeDailyPerformance/ArrowPainter';
 import { convertedFigure, MASKED } from './formatNumDisplay';
 import type { HomePageAchievementVM } from './HomePageAchievementVM';
 import '../figureCards.css';
@@ -41,18 +42,14 @@ export function HomePageAchievementCard({ viewModel }: { readonly viewModel: Hom
       </div>
       <div className="vx-figure-card__figures">
         {figures.map(([label, value]) => (
-          <div key={label} className="vx-figure-card__figure">
-            <span className="vx-figure-card__label">{label}</span>
-            <span className="vx-figure-card__value">{value}</span>
-          </div>
+          <FigureCell key={label} label={label}>
+            {value}
+          </FigureCell>
         ))}
-        <div className="vx-figure-card__figure">
-          <span className="vx-figure-card__label">总转化</span>
-          <span className="vx-figure-card__value">
-            {converted.main}
-            {converted.bracket !== null && <span className="vx-figure-card__bracket">{converted.bracket}</span>}
-          </span>
-        </div>
+        <FigureCell label="总转化">
+          {converted.main}
+          {converted.bracket !== null && <span className="vx-figure-card__bracket">{converted.bracket}</span>}
+        </FigureCell>
       </div>
     </div>
   );

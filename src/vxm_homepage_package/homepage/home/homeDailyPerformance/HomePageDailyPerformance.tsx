@@ -1,6 +1,6 @@
 // The chain-shop card's view: three of today's totals and the link to the daily report.
 import { useHomeCard } from '../../useHomeCard';
-import { ArrowPainter } from './ArrowPainter';
+import { ArrowPainter, FigureCell } from './ArrowPainter';
 import type { HomePageDailyPerformanceViewModel } from './HomePageDailyPerformanceViewModel';
 import '../figureCards.css';
 
@@ -24,10 +24,9 @@ export function HomePageDailyPerformance({ viewModel }: { readonly viewModel: Ho
       </div>
       <div className="vx-figure-card__figures">
         {figures.map(([label, value]) => (
-          <div key={label} className="vx-figure-card__figure">
-            <span className="vx-figure-card__label">{label}</span>
-            <span className="vx-figure-card__value">{value ?? ''}</span>
-          </div>
+          <FigureCell key={label} label={label}>
+            {value ?? ''}
+          </FigureCell>
         ))}
       </div>
     </div>

@@ -1,7 +1,7 @@
 // The operation board's view: up to five shops with their two counts, help on the column headers.
 import { useNavigator } from '../../../../platform/container';
 import { useHomeCard } from '../../useHomeCard';
-import { ArrowPainter } from '../homeDailyPerformance/ArrowPainter';
+import { FigureFootLink } from '../homeDailyPerformance/ArrowPainter';
 import { DisplayNumWidget } from './DisplayNumWidget';
 import { showKanbanHelp, type KanbanHelp } from './kanbanHelp';
 import { HelpIcon } from './kanbanIcons';
@@ -49,12 +49,7 @@ export function HomePageOperatingKanban({ viewModel }: { readonly viewModel: Hom
         ))}
       </div>
       <div className="vx-kanban__divider" />
-      <div className="vx-figure-card__foot">
-        <button type="button" className="vx-figure-card__link vx-figure-card__link--strong" onClick={() => void viewModel.openBoard()}>
-          查看全部门店
-          <ArrowPainter width={7} height={14} />
-        </button>
-      </div>
+      <FigureFootLink label="查看全部门店" onTap={() => void viewModel.openBoard()} />
     </div>
   );
 }
