@@ -1,30 +1,21 @@
 // The my-apps page's two requests: the tool catalogue with the user's home tools, and saving them.
 import { getClock } from '../../../platform/clock';
-import type { ServiceKey } from '../../../vxm_env_plugin/domainMap';
-import { VxmEnvPlugin } from '../../../vxm_env_plugin/VxmEnvPlugin';
-import type { BaseError } from '../../../vxm_network_plugin/BaseError';
 import { BaseRequest } from '../../../vxm_network_plugin/BaseRequest';
 import type { BaseRespons } from '../../../vxm_network_plugin/BaseRespons';
-import { DataProvider } from '../../../vxm_network_plugin/DataProvider';
 import { RequestMehod } from '../../../vxm_network_plugin/RequestMehod';
 import type { VXViewContext } from '../../../vxm_ui_package/VXViewContext';
 import { VXMLoading } from '../../../vxm_ui_package/VXMLoading';
 import { VXLogger } from '../../../vxm_utils_package/VXLogger';
+import { storeCardPorts, type StoreCardPorts } from '../home/StoreCardPorts';
 import { HomePageAppModuleInfo } from './AppModuleInfo';
 
 export const QUERY_APP_MODULE_PATH = '/shop-permission/tamrin-app/get-app-function-v3';
 export const SAVE_EDIT_TOOL_PATH = '/shop-permission/tamrin-app/edit-user-tools';
 
 /** What the service reaches outside itself; tests put fakes in its fields. */
-export interface ToolServicePorts {
-  domainURL(key: ServiceKey): Promise<string | null>;
-  sendRequest(request: BaseRequest, onSuccess: (response: BaseRespons) => void, onError: (error: BaseError) => void): Promise<void>;
-}
+export type ToolServicePorts = StoreCardPorts;
 
-export const toolServicePorts: ToolServicePorts = {
-  domainURL: (key) => VxmEnvPlugin.domainURL(key),
-  sendRequest: (request, onSuccess, onError) => DataProvider.instance.sendRequest(request, onSuccess, onError),
-};
+export const toolServicePorts: ToolServicePorts = storeCardPorts;
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -66,7 +57,7 @@ async function send(
     answer(null, messageOf(error));
   };
   try {
-    const request = new BaseRequest(path, (await HomePageToolService.ports.domainURL('shopGatewayApi')) ?? '');
+    const request = new BaseRequest(path, await HomePageToolService.ports.domainURL('shopGatewayApi'));
     request.method = method;
     request.params = params;
     await HomePageToolService.ports.sendRequest(request, (response) => answer(response, response.message), failed);
