@@ -1,10 +1,9 @@
 // The dashboard's own sections: the search band and the five-per-row tool grid.
 import { useNavigator } from '../../../platform/container';
-import { platformLog } from '../../../platform/log';
 import { VXIcon } from '../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../vxm_ui_package/VXIconfont';
 import placeholder from '../../tms_home/images/homepage_placeholder.png';
-import { pushStoreName } from '../../utils/pushStoreName';
+import { openStoreName } from './openStoreName';
 import { VXNetworkImage, type HomeAsset } from '../../utils/VXNetworkImage';
 import type { VXMShopHomeModel } from '../VXMShopHomeModel';
 import './VXHomePage.css';
@@ -48,11 +47,7 @@ interface TFuncItemProps {
 /** One tool: its icon (the placeholder when it cannot load), the red dot, its name; a tap pushes its route. */
 export function TFuncItem({ hasRedPoint, name, icon, code, route }: TFuncItemProps) {
   const navigator = useNavigator();
-  const tap = () => {
-    pushStoreName(navigator, route, { code })?.catch((error: unknown) =>
-      platformLog('warn', 'home', `the tool ${code} did not open: ${error instanceof Error ? error.name : typeof error}`),
-    );
-  };
+  const tap = () => openStoreName(navigator, `the tool ${code}`, route, { code });
   return (
     <button type="button" className="vx-home-tool" data-code={code} onClick={tap}>
       <span className="vx-home-tool__icon">

@@ -3,7 +3,7 @@
 import type { Navigator } from '../../../platform/container';
 import { rootNavigatorKey } from '../../../platform/container/NavigatorKey';
 import { platformLog } from '../../../platform/log';
-import { pushStoreName } from '../../utils/pushStoreName';
+import { openStoreName } from './openStoreName';
 import { storeCardPorts, type StoreCardPorts } from './StoreCardPorts';
 
 const TAG = 'home';
@@ -25,7 +25,7 @@ export function pushCardName(ports: MessageCardPorts, name: string): void {
     platformLog('warn', TAG, 'a card address was not pushed: the page container has no navigator');
     return;
   }
-  pushStoreName(navigator, name, {})?.catch((error: unknown) => platformLog('warn', TAG, `a card address did not open: ${error instanceof Error ? error.name : typeof error}`));
+  openStoreName(navigator, 'a card address', name, {});
 }
 
 /**

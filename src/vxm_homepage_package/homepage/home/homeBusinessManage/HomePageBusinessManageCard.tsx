@@ -4,7 +4,7 @@ import { platformLog } from '../../../../platform/log';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { VXIcon } from '../../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../../vxm_ui_package/VXIconfont';
-import { pushStoreName } from '../../../utils/pushStoreName';
+import { openStoreName } from '../openStoreName';
 import { useHomeCard } from '../../useHomeCard';
 import finishIcon from '../../../assets/images/homepgae_icon_finish.png';
 import partUnfinishIcon from '../../../assets/images/homepage_icon_part_unfinish.png';
@@ -48,7 +48,7 @@ function failed(what: string) {
 }
 
 function push(navigator: Navigator, name: string) {
-  pushStoreName(navigator, name)?.catch(failed('a daily task page'));
+  openStoreName(navigator, 'a daily task page', name);
 }
 
 function Step({ step, first, last }: { step: CategoryInfos; first: boolean; last: boolean }) {

@@ -1,9 +1,8 @@
 // The car arrival card: the signed-in user's cars at the shop, with their service progress.
 import type { Navigator } from '../../../../platform/container';
-import { platformLog } from '../../../../platform/log';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
-import { pushStoreName } from '../../../utils/pushStoreName';
+import { openStoreName } from '../openStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
 import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
@@ -93,9 +92,7 @@ export class HomePageCarArriveVM extends HomePageItemViewModel {
   arrivalTap(arrival: HomePageCarTechDashboardModel, navigator: Navigator): void {
     const recId = arrival.recId === undefined ? '' : String(arrival.recId);
     void VxmTrackPlugin.clickElementTrack(TRACK_URL, 'my_service_see_spec_service', `首页 - 我的服务 - 查看服务 - ${recId}`, TRACK_TYPE);
-    pushStoreName(navigator, ARRIVE_SHOP_DETAIL, { recId })?.catch((error: unknown) =>
-      platformLog('warn', 'home', `the arrival detail did not open: ${error instanceof Error ? error.name : typeof error}`),
-    );
+    openStoreName(navigator, 'the arrival detail', ARRIVE_SHOP_DETAIL, { recId });
   }
 
   /** "查看全部" has no page to open: the event only. */

@@ -1,11 +1,10 @@
 // The inquiry purchase card's view: its picture, then the counters "新报价", "新送达" and "新投诉".
 import { useEffect } from 'react';
 import { useNavigator } from '../../../../platform/container';
-import { platformLog } from '../../../../platform/log';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
 import { VXIcon } from '../../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../../vxm_ui_package/VXIconfont';
-import { pushStoreName } from '../../../utils/pushStoreName';
+import { openStoreName } from '../openStoreName';
 import { useHomeCard } from '../../useHomeCard';
 import inquiryPicture from '../../../assets/images/homepage_icon_inquiry_purchase.png';
 import { PURCHASE_TRACK_URL } from '../homepurchaseSurvey/purchaseNum';
@@ -37,9 +36,7 @@ export function HomePageInquiryPurchaseCard({ viewModel }: { viewModel: HomePage
         const onTap = () => {
           void VxmTrackPlugin.clickElementTrack(PURCHASE_TRACK_URL, 'home_function_click', content, 'lumo');
           if (!entry?.url) return;
-          pushStoreName(navigator, entry.url)?.catch((error: unknown) =>
-            platformLog('warn', 'home', `an inquiry list did not open: ${error instanceof Error ? error.name : typeof error}`),
-          );
+          openStoreName(navigator, 'an inquiry list', entry.url);
         };
         return (
           <button key={code} type="button" className="vx-inquiry__counter" data-code={code} onClick={onTap}>

@@ -1,9 +1,8 @@
 // The store advisor card: the advisor's messages, income figures and analysis rows for the shop.
 import type { Navigator } from '../../../../platform/container';
 import { isJsonObject } from '../../../../platform/channel';
-import { platformLog } from '../../../../platform/log';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
-import { pushStoreName } from '../../../utils/pushStoreName';
+import { openStoreName } from '../openStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import type { VXMShopHomeModel } from '../../VXMShopHomeModel';
 import { lazyCardView } from '../lazyCardView';
@@ -43,8 +42,6 @@ export class HomepageStoreStaffViewModel extends HomePageItemViewModel {
   open(item: AdviserItem | undefined, navigator: Navigator): void {
     const url = item?.url;
     if (!url) return;
-    pushStoreName(navigator, url, { navBarHid: true })?.catch((error: unknown) =>
-      platformLog('warn', 'home', `an advisor item did not open: ${error instanceof Error ? error.name : typeof error}`),
-    );
+    openStoreName(navigator, 'an advisor item', url, { navBarHid: true });
   }
 }

@@ -1,10 +1,9 @@
 // The today workshop card: the day's board of groups, each with its counters and their links.
 import type { Navigator } from '../../../../platform/container';
 import { isJsonObject } from '../../../../platform/channel';
-import { platformLog } from '../../../../platform/log';
 import { RequestMehod } from '../../../../vxm_network_plugin/RequestMehod';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
-import { pushStoreName } from '../../../utils/pushStoreName';
+import { openStoreName } from '../openStoreName';
 import { HomePageItemViewModel } from '../../HomePageItemViewModel';
 import { lazyCardView } from '../lazyCardView';
 import { sendShopRequest, storeCardPorts, type StoreCardPorts } from '../StoreCardPorts';
@@ -58,9 +57,7 @@ export class HomePageTodayWorkShopVM extends HomePageItemViewModel {
 
   /** Opens the counter's link (the empty name when it has none), then records the event. */
   cellTap(item: MDWokshopKanbanItem, group: MDWokshopKanbanModel, index: number, navigator: Navigator): void {
-    pushStoreName(navigator, item.link ?? '')?.catch((error: unknown) =>
-      platformLog('warn', 'home', `a workshop link did not open: ${error instanceof Error ? error.name : typeof error}`),
-    );
+    openStoreName(navigator, 'a workshop link', item.link ?? '');
     const content = workshopTrackContent(group.title, index);
     if (content !== null) void VxmTrackPlugin.clickElementTrack('/app/home', 'home_car_dashboard_click', content, 'lumo');
   }

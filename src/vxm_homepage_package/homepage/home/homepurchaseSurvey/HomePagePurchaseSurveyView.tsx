@@ -1,9 +1,8 @@
 // The purchase overview card's view: the title, then one cell per purchase state.
 import { useEffect } from 'react';
 import { useNavigator } from '../../../../platform/container';
-import { platformLog } from '../../../../platform/log';
 import { VxmTrackPlugin } from '../../../../vxm_track_plugin/VxmTrackPlugin';
-import { pushStoreName } from '../../../utils/pushStoreName';
+import { openStoreName } from '../openStoreName';
 import { useHomeCard } from '../../useHomeCard';
 import type { HomePagePurchaseSurveyModel } from './HomePagePurchaseSurveyModel';
 import type { HomePagePurchaseSurveyVM } from './HomePagePurchaseSurveyVM';
@@ -26,9 +25,7 @@ export function HomePagePurchaseSurveyView({ viewModel }: { viewModel: HomePageP
     if (entry.url === undefined) return;
     void VxmTrackPlugin.clickElementTrack(PURCHASE_TRACK_URL, 'home_function_click', `采购速览 - ${entry.title ?? ''}`, 'lumo');
     if (entry.url === '') return;
-    pushStoreName(navigator, entry.url)?.catch((error: unknown) =>
-      platformLog('warn', 'home', `a purchase list did not open: ${error instanceof Error ? error.name : typeof error}`),
-    );
+    openStoreName(navigator, 'a purchase list', entry.url);
   };
 
   const list = viewModel.purchaseList;
