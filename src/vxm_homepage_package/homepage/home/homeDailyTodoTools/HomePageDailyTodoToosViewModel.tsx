@@ -70,11 +70,7 @@ export class HomePageDailyTodoToosViewModel extends HomePageItemViewModel {
   }
   set homeModel(node: VXMShopHomeModel | undefined) {
     this._homeModel = node;
-    this.shopHomeModelitems = this.items;
-  }
-
-  get items(): VXMShopHomeModel[] {
-    return todoToolItems(this._homeModel);
+    this.shopHomeModelitems = todoToolItems(node);
   }
 
   itemWidget(node: VXMShopHomeModel) {
