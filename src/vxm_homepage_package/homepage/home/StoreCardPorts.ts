@@ -24,7 +24,7 @@ export const storeCardPorts: StoreCardPorts = {
 /**
  * A request to "shopGatewayApi" with the card's own parameters. `onError` hears transport failures
  * and throws of `onSuccess`; without it they end in one log line. A failure before sending (the
- * base address, `params`) ends in a log line and sends nothing; no failure changes the card.
+ * base address, `params`) ends in a log line and sends nothing.
  *
  * `params` may be a function, called after the base address is known and just before sending
  * (for values asked of the host at that moment).
