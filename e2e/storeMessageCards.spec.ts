@@ -130,7 +130,7 @@ test('a pull-down shows the private strip, whose sanitiser loads only then; the 
   await expect(strip(frame).locator('.vxm-carousel__page:not([aria-hidden]) .vx-html b')).toHaveCSS('font-weight', '700');
   expect(sanitiser).toHaveLength(1);
   // The pull-down's request and the card's own when it appears.
-  expect(requestsTo(gateway, PRIVATE).map((r) => r.json)).toEqual([expect.objectContaining({ size: 10 }), expect.objectContaining({ size: 10 })]);
+  await expect.poll(() => requestsTo(gateway, PRIVATE).map((r) => r.json)).toEqual([expect.objectContaining({ size: 10 }), expect.objectContaining({ size: 10 })]);
   const width = await frame.evaluate(() => window.innerWidth);
   await expect.poll(async () => (await strip(frame).boundingBox())!.height).toBe(60);
   await expect.poll(async () => (await strip(frame).boundingBox())!.width).toBeCloseTo(width - 32, 0);
