@@ -13,7 +13,7 @@ import { PhoneNumberFormatter } from './PhoneNumberFormatter';
 import { RegionTable } from './RegionTable';
 import { ResetPwdSuccess } from './ResetPwdSuccess';
 import { digitsOnly, FieldFocus, TextEditingController } from './TextEditingController';
-import { CODE_COUNTDOWN, CODE_LINK_TEXT, linkTick, Ticker } from './Ticker';
+import { CodeLinkCountdown } from './Ticker';
 import { loginPageHandle, type LoginPageHandle } from './TmsLoginVM';
 import './ForgetPwd.css';
 
@@ -46,14 +46,12 @@ export class _ForgetPwdState {
   readonly codeFocus = new FieldFocus();
   readonly pwdFocus = new FieldFocus();
   readonly rePwdFocus = new FieldFocus();
-  countdown = CODE_COUNTDOWN;
-  codeButtonText: string = CODE_LINK_TEXT;
+  readonly codeLink = new CodeLinkCountdown(() => this.rebuild());
   region = '86';
   showPwd = false;
   showRePwd = false;
   canReset = false;
   phoneError = false;
-  private readonly timer = new Ticker(1000, () => this.tick());
   private readonly context: LoginPageHandle;
   private removers: (() => void)[] = [];
 
@@ -64,11 +62,6 @@ export class _ForgetPwdState {
     private readonly rebuild: () => void,
   ) {
     this.context = loginPageHandle(navigator, route.id);
-  }
-
-  /** Whether the code link is counting down. */
-  get counting(): boolean {
-    return this.timer.isActive;
   }
 
   initState(): void {
@@ -86,7 +79,7 @@ export class _ForgetPwdState {
   dispose(): void {
     for (const remove of this.removers) remove();
     this.removers = [];
-    this.timer.cancel();
+    this.codeLink.cancel();
   }
 
   private toast(text: string): void {
@@ -129,7 +122,7 @@ export class _ForgetPwdState {
 
   /** The code link: one request per run, then the countdown. */
   startTimer(): void {
-    if (this.timer.isActive) return;
+    if (this.codeLink.isActive) return;
     const vm = this.viewModel;
     if (vm) {
       vm.sendSmsCode(this.phoneController.text.replace(/ /g, ''), 'UpdatePassword', this.region, this.context).then(
@@ -139,16 +132,7 @@ export class _ForgetPwdState {
         (error: unknown) => platformLog('warn', TAG, `the reset code request failed: ${String(error)}`),
       );
     }
-    this.countdown = CODE_COUNTDOWN;
-    this.timer.start();
-    this.rebuild();
-  }
-
-  private tick(): void {
-    const next = linkTick(this);
-    this.countdown = next.countdown;
-    this.codeButtonText = next.label;
-    if (next.stopped) this.timer.cancel();
+    this.codeLink.start();
     this.rebuild();
   }
 
@@ -254,11 +238,11 @@ export function ForgetPwd({ viewModel = null }: ForgetPwdProps) {
               <span className="forget-pwd__divider" />
               <button
                 type="button"
-                className={state.counting ? 'forget-pwd__code is-counting' : 'forget-pwd__code'}
+                className={state.codeLink.isActive ? 'forget-pwd__code is-counting' : 'forget-pwd__code'}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => state.startTimer()}
               >
-                {state.codeButtonText}
+                {state.codeLink.label}
               </button>
             </>
           }

@@ -23,7 +23,7 @@ import { PhoneNumberFormatter } from './PhoneNumberFormatter';
 import { REGION_ROWS, RegionTable } from './RegionTable';
 import { SmsCodeLogin } from './SmsCodeLogin';
 import { digitsOnly, FieldFocus, TextEditingController } from './TextEditingController';
-import { CODE_COUNTDOWN, CODE_LINK_TEXT, linkTick, Ticker } from './Ticker';
+import { CodeLinkCountdown } from './Ticker';
 import { loginPageHandle, type LoginPageHandle } from './TmsLoginVM';
 import { VerityCodeType } from './VerityCodeType';
 import './LoginPage.css';
@@ -70,11 +70,9 @@ export class _LoginPageState extends PageStore {
   codeHistoryOpen = false;
   phoneError = false;
   loginHistory: string[] = [];
-  countdown = CODE_COUNTDOWN;
-  codeButtonText: string = CODE_LINK_TEXT;
+  readonly codeLink = new CodeLinkCountdown(() => this.rebuild());
   /** The field to focus once the page has rebuilt. */
   private pendingFocus: FieldFocus | null = null;
-  private readonly timer = new Ticker(1000, () => this.tick());
   private readonly context: LoginPageHandle;
   private removers: (() => void)[] = [];
   private loggingIn = false;
@@ -91,17 +89,13 @@ export class _LoginPageState extends PageStore {
     this.context = loginPageHandle(navigator, route.id);
   }
 
-  get counting(): boolean {
-    return this.timer.isActive;
-  }
-
   get numberComplete(): boolean {
     return isCompleteNumber(this.phoneController.text, this.region);
   }
 
   /** The send-code text is blue while a code can be asked for. */
   get codeLinkActive(): boolean {
-    return this.numberComplete && !this.counting;
+    return this.numberComplete && !this.codeLink.isActive;
   }
 
   get historyOpen(): boolean {
@@ -127,7 +121,7 @@ export class _LoginPageState extends PageStore {
     this.disposed = true;
     for (const remove of this.removers) remove();
     this.removers = [];
-    this.timer.cancel();
+    this.codeLink.cancel();
     // The overlay lives on the navigator: it would cover the page below.
     if (this.loggingIn) VXMLoading.hide();
   }
@@ -239,22 +233,13 @@ export class _LoginPageState extends PageStore {
   /** The send-code text: one request per run, and the countdown at once, whatever the answer. */
   startTimer(): void {
     if (!this.codeLinkActive) return;
-    this.viewModel.sendSmsCode(this.phoneController.text.replace(/ /g, ''), 'Login', this.region).then(
+    this.viewModel.sendSmsCode(this.loginName, 'Login', this.region).then(
       (sent) => {
         if (sent) this.toast(LOGIN_TEXTS.sent);
       },
       (error: unknown) => platformLog('warn', TAG, `the code request failed: ${String(error)}`),
     );
-    this.countdown = CODE_COUNTDOWN;
-    this.timer.start();
-    this.rebuild();
-  }
-
-  private tick(): void {
-    const next = linkTick(this);
-    this.countdown = next.countdown;
-    this.codeButtonText = next.label;
-    if (next.stopped) this.timer.cancel();
+    this.codeLink.start();
     this.rebuild();
   }
 
@@ -418,7 +403,7 @@ function CodeMode({ state, active }: { state: _LoginPageState; active: boolean }
               onMouseDown={keepFocus}
               onClick={() => state.startTimer()}
             >
-              {state.codeButtonText}
+              {state.codeLink.label}
             </button>
           </>
         }

@@ -1,5 +1,5 @@
-// A periodic timer on the injectable clock, as a chain of one-shot timers, and the two code
-// countdowns of the store sign-in pages as pure steps.
+// A periodic timer on the injectable clock, as a chain of one-shot timers; the two code
+// countdowns of the store sign-in pages as pure steps, and the code link that runs one of them.
 import { getClock, type TimerHandle } from '../platform/clock';
 
 /**
@@ -80,4 +80,35 @@ export function linkTick(state: { readonly countdown: number }): LinkCountdown {
     return { countdown, label: `${CODE_LINK_TEXT}${countdown}`, stopped: false };
   }
   return { countdown: state.countdown, label: CODE_LINK_AGAIN_TEXT, stopped: true };
+}
+
+/** The code link of a store sign-in page: `label` counts down once a second from its start. */
+export class CodeLinkCountdown {
+  countdown = CODE_COUNTDOWN;
+  label: string = CODE_LINK_TEXT;
+  private readonly timer = new Ticker(1000, () => this.tick());
+
+  /** `onTick` repaints the page after each step. */
+  constructor(private readonly onTick: () => void) {}
+
+  get isActive(): boolean {
+    return this.timer.isActive;
+  }
+
+  start(): void {
+    this.countdown = CODE_COUNTDOWN;
+    this.timer.start();
+  }
+
+  cancel(): void {
+    this.timer.cancel();
+  }
+
+  private tick(): void {
+    const next = linkTick(this);
+    this.countdown = next.countdown;
+    this.label = next.label;
+    if (next.stopped) this.timer.cancel();
+    this.onTick();
+  }
 }
