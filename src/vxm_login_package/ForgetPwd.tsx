@@ -9,7 +9,7 @@ import { VXMAppBar } from '../vxm_ui_package/VXMAppBar';
 import { VXMToast } from '../vxm_ui_package/VXMToast';
 import { LoginInputWidget } from './LoginInputWidget';
 import type { LoginViewModel } from './LoginViewModel';
-import { PhoneNumberFormatter } from './PhoneNumberFormatter';
+import { isCompleteNumber, PhoneNumberFormatter } from './PhoneNumberFormatter';
 import { RegionTable } from './RegionTable';
 import { ResetPwdSuccess } from './ResetPwdSuccess';
 import { digitsOnly, FieldFocus, TextEditingController } from './TextEditingController';
@@ -20,7 +20,6 @@ import './ForgetPwd.css';
 const TAG = 'ForgetPwd';
 /** A complete mainland number as the field groups it. */
 const FULL_NUMBER = 13;
-const FULL_HK_NUMBER = 9;
 
 export const RESET_TEXTS = {
   tooLong: '手机号不大于11位',
@@ -97,11 +96,7 @@ export class _ForgetPwdState {
   }
 
   private handleNameFocus(): void {
-    if (this.phoneFocus.hasFocus) this.phoneError = false;
-    else {
-      const length = this.phoneController.text.length;
-      this.phoneError = this.region === '852' ? length !== FULL_HK_NUMBER : length !== FULL_NUMBER;
-    }
+    this.phoneError = !this.phoneFocus.hasFocus && !isCompleteNumber(this.phoneController.text, this.region);
     this.rebuild();
   }
 

@@ -19,7 +19,7 @@ import { InputType } from './InputType';
 import { reportUncaught } from './launchHooks';
 import { LoginInputWidget } from './LoginInputWidget';
 import { LoginViewModel } from './LoginViewModel';
-import { PhoneNumberFormatter } from './PhoneNumberFormatter';
+import { isCompleteNumber, PhoneNumberFormatter } from './PhoneNumberFormatter';
 import { REGION_ROWS, RegionTable } from './RegionTable';
 import { SmsCodeLogin } from './SmsCodeLogin';
 import { digitsOnly, FieldFocus, TextEditingController } from './TextEditingController';
@@ -39,11 +39,6 @@ export const LOGIN_TEXTS = {
   sent: '短信验证码已发送！',
   phoneError: '账号格式错误，请重新输入',
 } as const;
-
-/** Whether the field's text is a whole number of the region: 13 characters for "86", 9 for "852". */
-export function isCompleteNumber(text: string, region: string): boolean {
-  return text.length === (region === '852' ? 9 : 13);
-}
 
 const isRegion = (code: string): boolean => REGION_ROWS.some((row) => row.code === code);
 

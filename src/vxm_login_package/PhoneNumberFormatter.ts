@@ -9,6 +9,11 @@ function group(text: string, first: number): string {
   return insertSpace(insertSpace(text, first), first + 5);
 }
 
+/** Whether a grouped number is whole for its region: 13 characters for "86", 9 for "852". */
+export function isCompleteNumber(text: string, region: string): boolean {
+  return text.length === (region === '852' ? 9 : 13);
+}
+
 /** The input step after `digitsOnly` of every phone field. */
 export class PhoneNumberFormatter implements InputFormatter {
   constructor(readonly regionCode: string) {}
