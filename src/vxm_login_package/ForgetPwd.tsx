@@ -1,8 +1,9 @@
 // The password reset page of the store sign-in: the number, a reset code, the new password twice.
 // Without a view model (opened by route) it counts down and checks but sends nothing.
-import { useEffect, useMemo, useReducer, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useNavigator, usePageVisibility, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { VXIcon } from '../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../vxm_ui_package/VXIconfont';
 import { VXMAppBar } from '../vxm_ui_package/VXMAppBar';
@@ -36,7 +37,7 @@ export interface ForgetPwdProps extends PageProps {
 }
 
 /** The state of the reset page; the page shows it. */
-export class _ForgetPwdState {
+export class _ForgetPwdState extends PageStore {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly pwdController = new TextEditingController();
@@ -58,8 +59,8 @@ export class _ForgetPwdState {
     readonly viewModel: LoginViewModel | null,
     private readonly navigator: Navigator,
     route: Route,
-    private readonly rebuild: () => void,
   ) {
+    super();
     this.context = loginPageHandle(navigator, route.id);
   }
 
@@ -70,8 +71,8 @@ export class _ForgetPwdState {
       this.codeController.addListener(() => this.checkCanReSet()),
       this.pwdController.addListener(() => this.checkCanReSet()),
       this.rePwdController.addListener(() => this.checkCanReSet()),
-      this.codeFocus.addListener(this.rebuild),
-      this.pwdFocus.addListener(this.rebuild),
+      this.codeFocus.addListener(() => this.rebuild()),
+      this.pwdFocus.addListener(() => this.rebuild()),
     ];
   }
 
@@ -189,8 +190,8 @@ function EyeButton({ shown, label, onTap }: { shown: boolean; label: string; onT
 export function ForgetPwd({ viewModel = null }: ForgetPwdProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _ForgetPwdState(viewModel, navigator, route, rebuild));
+  const [state] = useState(() => new _ForgetPwdState(viewModel, navigator, route));
+  usePageStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

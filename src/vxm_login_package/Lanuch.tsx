@@ -1,8 +1,9 @@
 // The store flavours' launch page: the host's device values, then after one second the stored
 // session's home or the login-type page.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getClock, type TimerHandle } from '../platform/clock';
 import { useNavigator, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
+import { PageStore, usePageStore } from '../platform/state/PageStore';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
 import { copyDeviceValues } from './deviceValues';
 import { reportUncaught } from './launchHooks';
@@ -16,15 +17,16 @@ export const HAND_OVER_MS = 1000;
 export const COMPANY_LINE = '上海Belvan信息技术有限公司 版权所有';
 
 /** The launch page's state; the page calls `initState` once and `dispose` when it goes. */
-export class _LanuchState {
+export class _LanuchState extends PageStore {
   private timer: TimerHandle | undefined;
   private disposed = false;
 
   constructor(
     private readonly navigator: Navigator,
     private readonly route: Route,
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   initState(): void {
     void this.setBaseInfo();
@@ -55,8 +57,8 @@ export class _LanuchState {
 export function Lanuch(_props: PageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _LanuchState(navigator, route, rebuild));
+  const [state] = useState(() => new _LanuchState(navigator, route));
+  usePageStore(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
