@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator } from '../platform/container';
+import type { Navigator } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
 import type { RefreshController } from '../platform/refresh';
@@ -21,6 +21,7 @@ import { down, failed, FakeGateway, ok, type Answer } from './fakeGateway';
 import { setUncaughtErrorReporter } from './launchHooks';
 import { CHANGE_SHOP_ROUTE, STORE_HOME_ROUTE, STORE_LOGIN_PATHS as P } from './LoginViewModel';
 import { USER_DATA_KEY } from './storedUserData';
+import { openOverProbe } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -99,24 +100,15 @@ async function settle(): Promise<void> {
 
 /** The page over a probe page, pushed with `args` as the route table builds it. */
 async function open(loginEntity: AppLoginEntity | null, changeShop = false): Promise<void> {
-  const container = createContainer({
-    initialRoute: '/below',
-    routeFactory: (settings) => {
+  ({ nav, element, root } = await openOverProbe(
+    CHANGE_SHOP_ROUTE,
+    (settings) => {
       if (settings.name === CHANGE_SHOP_ROUTE) return { page: (props) => <ChangeShopPage {...props} loginEntity={loginEntity} changeShop={changeShop} /> };
       if (settings.name.startsWith('/')) return { page: () => <p className="probe">{settings.name}</p> };
       return null;
     },
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
-  await settle();
-  await act(async () => {
-    void nav.push(CHANGE_SHOP_ROUTE, {});
-    await Promise.resolve();
-  });
-  await settle();
+    settle,
+  ));
 }
 
 const names = () => [...element.querySelectorAll('.change-shop__name')].map((n) => n.textContent);

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator } from '../platform/container';
+import type { Navigator } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { MemoryPreferenceStore, Preferences, setPreferences, type PreferenceValue } from '../platform/preferences';
 import { installRecordingHost, type RecordingHost } from '../vxm_common_plugin/recordingHost';
@@ -20,6 +20,7 @@ import {
 import { down, failed, FakeGateway, ok, type Answer } from './fakeGateway';
 import { setUncaughtErrorReporter } from './launchHooks';
 import { CHOOSE_LOGIN_TYPE_ROUTE, LAST_LOGIN_TYPE_PREFERENCE, LOGIN_IDENTITY_PREFERENCE } from './LoginViewModel';
+import { openOverProbe } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -67,24 +68,15 @@ async function settle(): Promise<void> {
 }
 
 async function open(): Promise<void> {
-  const container = createContainer({
-    initialRoute: '/below',
-    routeFactory: (settings) => {
+  ({ nav, element, root } = await openOverProbe(
+    CHOOSE_LOGIN_TYPE_ROUTE,
+    (settings) => {
       if (settings.name === CHOOSE_LOGIN_TYPE_ROUTE) return { page: ChooseLoginType };
       if (settings.name === '/below') return { page: () => <p className="probe">below</p> };
       return null;
     },
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
-  await settle();
-  await act(async () => {
-    void nav.push(CHOOSE_LOGIN_TYPE_ROUTE, {});
-    await Promise.resolve();
-  });
-  await settle();
+    settle,
+  ));
 }
 
 /** The page again, as at a new start. */

@@ -1,9 +1,9 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, type MethodCall } from '../platform/channel';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator } from '../platform/container';
+import type { Navigator } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
 import { APPPlatform } from '../vxm_common_plugin/APPPlatform';
@@ -14,6 +14,7 @@ import { COMPANY_LINE, HAND_OVER_MS, Lanuch } from './Lanuch';
 import { setUncaughtErrorReporter } from './launchHooks';
 import { CHOOSE_LOGIN_TYPE_ROUTE, LoginViewModel } from './LoginViewModel';
 import type { LoginPageHandle } from './TmsLoginVM';
+import { openStage } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -80,20 +81,18 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function launch(): Promise<void> {
-  const container = createContainer({
-    initialRoute: LAUNCH,
-    routeFactory: (settings) => {
-      if (settings.name === LAUNCH) return { page: Lanuch };
-      if (settings.name === CHOOSE_LOGIN_TYPE_ROUTE) return { page: () => <p className="probe">choose</p> };
-      if (settings.name === '/cover') return { page: () => <p className="probe">cover</p> };
-      return null;
+  ({ nav, element, root } = await openStage(
+    {
+      initialRoute: LAUNCH,
+      routeFactory: (settings) => {
+        if (settings.name === LAUNCH) return { page: Lanuch };
+        if (settings.name === CHOOSE_LOGIN_TYPE_ROUTE) return { page: () => <p className="probe">choose</p> };
+        if (settings.name === '/cover') return { page: () => <p className="probe">cover</p> };
+        return null;
+      },
     },
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
-  await settle();
+    settle,
+  ));
 }
 
 const commonCalls = () => host.calls.filter((c) => c.channel === 'vxm_common_plugin' || c.channel === 'vx_platform/app').map((c) => c.method);

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator } from '../platform/container';
+import type { Navigator } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
@@ -15,6 +15,7 @@ import { MessageCodeModel } from './MessageCodeModel';
 import { MessageLoginModel } from './MessageLoginModel';
 import { countdownTick, TmsLoginPage } from './TmsLoginPage';
 import { TMS_LOGIN_ROUTE, TmsLoginVM } from './TmsLoginVM';
+import { openStage } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -100,19 +101,17 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function open(): Promise<void> {
-  const container = createContainer({
-    initialRoute: TMS_LOGIN_ROUTE,
-    routeFactory: (settings) => {
-      if (settings.name === TMS_LOGIN_ROUTE) return { page: (props) => <TmsLoginPage {...props} vm={vm} /> };
-      if (settings.name === '/other') return { page: () => <p className="probe">other</p> };
-      return null;
+  ({ nav, element, root } = await openStage(
+    {
+      initialRoute: TMS_LOGIN_ROUTE,
+      routeFactory: (settings) => {
+        if (settings.name === TMS_LOGIN_ROUTE) return { page: (props) => <TmsLoginPage {...props} vm={vm} /> };
+        if (settings.name === '/other') return { page: () => <p className="probe">other</p> };
+        return null;
+      },
     },
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
-  await settle();
+    settle,
+  ));
 }
 
 const phoneField = () => element.querySelector<HTMLInputElement>('.tms-login__phone input')!;

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator } from '../platform/container';
+import type { Navigator } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
@@ -16,6 +16,7 @@ import { setUncaughtErrorReporter } from './launchHooks';
 import { OrgItem } from './OrgItem';
 import { TmsSelectOrgPage } from './TmsSelectOrgPage';
 import { TMS_HOME_ROUTE, TMS_LOGIN_PATHS, TMS_LOGIN_ROUTE, TMS_SELECT_ORG_ROUTE, TmsLoginVM, type LoginPageHandle } from './TmsLoginVM';
+import { openOverProbe } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -86,24 +87,15 @@ async function settle(): Promise<void> {
 
 /** The page over a probe page, opened with these arguments. */
 async function open(dataList: OrgItem[], pageName: string): Promise<void> {
-  const container = createContainer({
-    initialRoute: '/below',
-    routeFactory: (settings) => {
+  ({ nav, element, root } = await openOverProbe(
+    TMS_SELECT_ORG_ROUTE,
+    (settings) => {
       if (settings.name === TMS_SELECT_ORG_ROUTE) return { page: (props) => <TmsSelectOrgPage {...props} dataList={dataList} vm={vm} pageName={pageName} /> };
       if (settings.name.startsWith('/')) return { page: () => <p className="probe">{settings.name}</p> };
       return null;
     },
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
-  await settle();
-  await act(async () => {
-    void nav.push(TMS_SELECT_ORG_ROUTE, {});
-    await Promise.resolve();
-  });
-  await settle();
+    settle,
+  ));
 }
 
 const rows = () => [...element.querySelectorAll<HTMLButtonElement>('.tms-select-org__row-button')];
