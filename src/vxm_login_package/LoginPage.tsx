@@ -1,6 +1,6 @@
 // The store flavour's login page: account and password, or mobile number and SMS code, on two
 // mode pages that share one number field with its region, grouping and login history.
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigator, usePageVisibility, useRoute, type Navigator, type PageProps, type Route } from '../platform/container';
 import { platformLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
@@ -337,14 +337,32 @@ function NumberField({ state, focus }: { state: _LoginPageState; focus: FieldFoc
   );
 }
 
-function AccountMode({ state, active }: { state: _LoginPageState; active: boolean }) {
+interface ModePageProps {
+  state: _LoginPageState;
+  active: boolean;
+  title: string;
+  focus: FieldFocus;
+  showError: boolean;
+  children: ReactNode;
+}
+
+/** A mode page: its title, the number field with its error line, then the mode's own field. */
+function ModePage({ state, active, title, focus, showError, children }: ModePageProps) {
   return (
     <section className={active ? 'login-page__mode is-active' : 'login-page__mode'} aria-hidden={!active}>
-      <h2 className="login-page__title">账户密码登录</h2>
-      <NumberField state={state} focus={state.accountPhoneFocus} />
-      <p className={state.phoneError ? 'login-page__error is-shown' : 'login-page__error'} aria-hidden={!state.phoneError}>
+      <h2 className="login-page__title">{title}</h2>
+      <NumberField state={state} focus={focus} />
+      <p className={showError ? 'login-page__error is-shown' : 'login-page__error'} aria-hidden={!showError}>
         {LOGIN_TEXTS.phoneError}
       </p>
+      {children}
+    </section>
+  );
+}
+
+function AccountMode({ state, active }: { state: _LoginPageState; active: boolean }) {
+  return (
+    <ModePage state={state} active={active} title="账户密码登录" focus={state.accountPhoneFocus} showError={state.phoneError}>
       <LoginInputWidget
         controller={state.pwdController}
         focus={state.pwdFocus}
@@ -371,18 +389,14 @@ function AccountMode({ state, active }: { state: _LoginPageState; active: boolea
           </>
         }
       />
-    </section>
+    </ModePage>
   );
 }
 
+/** Its error line never shows: it keeps the fields where the account page has them. */
 function CodeMode({ state, active }: { state: _LoginPageState; active: boolean }) {
   return (
-    <section className={active ? 'login-page__mode is-active' : 'login-page__mode'} aria-hidden={!active}>
-      <h2 className="login-page__title">短信验证码登录</h2>
-      <NumberField state={state} focus={state.codePhoneFocus} />
-      <p className="login-page__error" aria-hidden>
-        {LOGIN_TEXTS.phoneError}
-      </p>
+    <ModePage state={state} active={active} title="短信验证码登录" focus={state.codePhoneFocus} showError={false}>
       <LoginInputWidget
         controller={state.codeController}
         focus={state.codeFocus}
@@ -403,7 +417,7 @@ function CodeMode({ state, active }: { state: _LoginPageState; active: boolean }
           </>
         }
       />
-    </section>
+    </ModePage>
   );
 }
 
