@@ -1,18 +1,18 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installChannelHub } from '../platform/channel/MethodChannel';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator, type PageProps } from '../platform/container';
+import type { Navigator, PageProps } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { VxmEnvPlugin } from '../vxm_env_plugin/VxmEnvPlugin';
 import { DataProvider } from '../vxm_network_plugin/DataProvider';
 import { VXMToast } from '../vxm_ui_package/VXMToast';
 import { failed, FakeGateway, ok } from './fakeGateway';
 import { ForgetPwd } from './ForgetPwd';
-import { LoginScheduler } from './LoginScheduler';
 import { LoginViewModel, STORE_LOGIN_PATHS as P } from './LoginViewModel';
 import { linkTick, resendTick } from './Ticker';
+import { openerRoutes, renderStage } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -33,14 +33,7 @@ beforeEach(() => {
   gateway = new FakeGateway().answer(P.sendSmsCode, ok(true)).answer(P.resetPassword, ok(true));
   vi.spyOn(DataProvider.instance, 'sendRequestByFuture').mockImplementation(gateway.send);
   vi.spyOn(VxmEnvPlugin, 'domainURL').mockResolvedValue('https://gw.example/shop');
-  const container = createContainer({
-    routeFactory: (settings, isContainerPage, id) =>
-      settings.name === '/' ? { page: () => <p className="opener">opener</p> } : (LoginScheduler.routerMap[settings.name]?.(settings, isContainerPage, id) ?? null),
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
+  ({ nav, element, root } = renderStage({ routeFactory: openerRoutes() }));
 });
 
 afterEach(() => {

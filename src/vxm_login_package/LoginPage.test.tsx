@@ -1,9 +1,9 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installChannelHub } from '../platform/channel/MethodChannel';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator, type PageProps } from '../platform/container';
+import type { Navigator, PageProps } from '../platform/container';
 import { setPlatformLogSink } from '../platform/log';
 import { getPreferences, MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
 import { MDBaseInfo } from '../vxm_common_plugin/MDBaseInfo';
@@ -15,9 +15,9 @@ import { AppLoginEntity } from './AppLoginEntity';
 import { failed, FakeGateway, ok } from './fakeGateway';
 import { setUncaughtErrorReporter } from './launchHooks';
 import { CURRENT_REGION_PREFERENCE, LoginPage } from './LoginPage';
-import { LoginScheduler } from './LoginScheduler';
 import { LoginViewModel, STORE_LOGIN_PATHS as P } from './LoginViewModel';
 import type { LoginPageHandle } from './TmsLoginVM';
+import { openerRoutes, renderStage } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -51,14 +51,7 @@ beforeEach(() => {
   reported = [];
   setUncaughtErrorReporter((error) => reported.push(error));
   vm = new FakeLoginVM();
-  const container = createContainer({
-    routeFactory: (settings, isContainerPage, id) =>
-      settings.name === '/' ? { page: () => <p className="opener">opener</p> } : (LoginScheduler.routerMap[settings.name]?.(settings, isContainerPage, id) ?? null),
-  });
-  nav = container.navigator;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
+  ({ nav, element, root } = renderStage({ routeFactory: openerRoutes() }));
 });
 
 afterEach(() => {

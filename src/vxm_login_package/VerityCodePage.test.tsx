@@ -1,9 +1,9 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installChannelHub } from '../platform/channel/MethodChannel';
 import { FakeClock, setClock } from '../platform/clock';
-import { ContainerApp, createContainer, type Navigator, type PageProps } from '../platform/container';
+import type { Navigator, PageProps } from '../platform/container';
 import { rootNavigatorKey } from '../platform/container/NavigatorKey';
 import { setPlatformLogSink } from '../platform/log';
 import { MemoryPreferenceStore, Preferences, setPreferences } from '../platform/preferences';
@@ -13,12 +13,12 @@ import { DataProvider } from '../vxm_network_plugin/DataProvider';
 import { JWTManager } from '../vxm_network_plugin/JWTManager';
 import { VXMToast } from '../vxm_ui_package/VXMToast';
 import { down, failed, FakeGateway, ok } from './fakeGateway';
-import { LoginScheduler } from './LoginScheduler';
 import { STORE_HOME_ROUTE, STORE_LOGIN_PATHS as P } from './LoginViewModel';
 import { keepOne } from './OtpInput';
 import { SmsCodeLogin } from './SmsCodeLogin';
 import { VerityCodePage } from './VerityCodePage';
 import { VerityCodeType } from './VerityCodeType';
+import { openerRoutes, renderStage } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -49,18 +49,9 @@ beforeEach(() => {
     .answer(P.appChooseOrg, ok({ userOrgInfo: STORE }));
   vi.spyOn(DataProvider.instance, 'sendRequestByFuture').mockImplementation(gateway.send);
   vi.spyOn(VxmEnvPlugin, 'domainURL').mockResolvedValue('https://gw.example/shop');
-  const container = createContainer({
-    routeFactory: (settings, isContainerPage, id) => {
-      if (settings.name === '/') return { page: () => <p className="opener">opener</p> };
-      if (settings.name === STORE_HOME_ROUTE) return { page: () => <p className="home">home</p> };
-      return LoginScheduler.routerMap[settings.name]?.(settings, isContainerPage, id) ?? null;
-    },
-  });
-  nav = container.navigator;
-  rootNavigatorKey.current = nav;
-  element = document.body.appendChild(document.createElement('div'));
-  root = createRoot(element);
-  act(() => root.render(<ContainerApp container={container} />));
+  ({ nav, element, root } = renderStage({
+    routeFactory: openerRoutes((settings) => (settings.name === STORE_HOME_ROUTE ? { page: () => <p className="home">home</p> } : null)),
+  }));
 });
 
 afterEach(() => {
