@@ -20,7 +20,7 @@ import {
 import { down, failed, FakeGateway, ok, type Answer } from './fakeGateway';
 import { setUncaughtErrorReporter } from './launchHooks';
 import { CHOOSE_LOGIN_TYPE_ROUTE, LAST_LOGIN_TYPE_PREFERENCE, LOGIN_IDENTITY_PREFERENCE } from './LoginViewModel';
-import { openOverProbe } from './testStage';
+import { dragSheet, openOverProbe } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -108,24 +108,7 @@ async function tap(target: Element): Promise<void> {
   await settle();
 }
 
-function pointer(type: string, target: Element, clientY: number): void {
-  const event = new MouseEvent(type, { bubbles: true, clientY, button: 0 });
-  Object.defineProperty(event, 'pointerId', { value: 1 });
-  target.dispatchEvent(event);
-}
-
-async function dragSheet(distance: number): Promise<void> {
-  const box = element.querySelector<HTMLElement>('.vx-modal-drag')!;
-  box.getBoundingClientRect = () => ({ height: 740, width: 375, top: 0, left: 0, bottom: 740, right: 375, x: 0, y: 0, toJSON: () => ({}) });
-  await act(async () => {
-    pointer('pointerdown', box, 100);
-    pointer('pointermove', box, 100 + distance / 2);
-    pointer('pointermove', box, 100 + distance);
-    pointer('pointerup', box, 100 + distance);
-    await Promise.resolve();
-  });
-  await settle();
-}
+const drag = (distance: number) => dragSheet(element, { top: 0, height: 740, fromY: 100 }, distance, settle);
 
 describe('the user notice', () => {
   it('opens on a fresh device; no config request goes before "同意并进入", which stores the acceptance', async () => {
@@ -161,7 +144,7 @@ describe('the user notice', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['"不同意"', () => tap(buttonNamed('不同意'))],
-    ['a drag down', () => dragSheet(300)],
+    ['a drag down', () => drag(300)],
     ['the back key', async () => {
       await act(async () => {
         await nav.back();

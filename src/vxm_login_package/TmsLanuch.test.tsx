@@ -19,6 +19,7 @@ import { VxWxUtil } from '../vxm_utils_package/VxWxUtil';
 import { setUncaughtErrorReporter } from './launchHooks';
 import { _TmsLanuchState, CONSENT_SHEET_NAME, FIRST_LOAD_PREFERENCE, TMS_LAUNCH_ROUTE, TmsLanuch } from './TmsLanuch';
 import { TMS_HOME_ROUTE, TMS_LOGIN_ROUTE } from './TmsLoginVM';
+import { dragSheet } from './testStage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -146,25 +147,8 @@ async function click(target: Element): Promise<void> {
   await settle();
 }
 
-function pointer(type: string, target: Element, clientY: number): void {
-  const event = new MouseEvent(type, { bubbles: true, clientY, button: 0 });
-  Object.defineProperty(event, 'pointerId', { value: 1 });
-  target.dispatchEvent(event);
-}
-
 /** Drags the sheet down by `distance` pixels; the sheet is 400 pixels high. */
-async function drag(distance: number): Promise<void> {
-  const box = element.querySelector<HTMLElement>('.vx-modal-drag')!;
-  box.getBoundingClientRect = () => ({ height: 400, width: 375, top: 340, left: 0, bottom: 740, right: 375, x: 0, y: 340, toJSON: () => ({}) });
-  await act(async () => {
-    pointer('pointerdown', box, 400);
-    pointer('pointermove', box, 400 + distance / 2);
-    pointer('pointermove', box, 400 + distance);
-    pointer('pointerup', box, 400 + distance);
-    await Promise.resolve();
-  });
-  await settle();
-}
+const drag = (distance: number) => dragSheet(element, { top: 340, height: 400, fromY: 400 }, distance, settle);
 
 describe('the first run', () => {
   it('shows the sheet 100 ms after the show event, and agreeing starts up 1 s later', async () => {

@@ -1,4 +1,5 @@
-// Test support: a real container of the sign-in pages rendered into the document.
+// Test support: a real container of the sign-in pages rendered into the document, and a drag of
+// its bottom sheet.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ContainerApp, createContainer, type ContainerOptions, type Navigator, type RouteFactory } from '../platform/container';
@@ -43,4 +44,32 @@ export function openerRoutes(others: RouteFactory = () => null): RouteFactory {
     if (settings.name === '/') return { page: () => <p className="opener">opener</p> };
     return others(settings, isContainerPage, id) ?? LoginScheduler.routerMap[settings.name]?.(settings, isContainerPage, id) ?? null;
   };
+}
+
+function pointer(type: string, target: Element, clientY: number): void {
+  const event = new MouseEvent(type, { bubbles: true, clientY, button: 0 });
+  Object.defineProperty(event, 'pointerId', { value: 1 });
+  target.dispatchEvent(event);
+}
+
+/** Where a bottom sheet stands on a 375 × 740 screen, and where a drag of it starts. */
+export interface SheetBox {
+  readonly top: number;
+  readonly height: number;
+  readonly fromY: number;
+}
+
+/** Drags the sheet in `element` down by `distance` pixels in two moves, then lets it settle. */
+export async function dragSheet(element: Element, box: SheetBox, distance: number, settle: () => Promise<void>): Promise<void> {
+  const handle = element.querySelector<HTMLElement>('.vx-modal-drag')!;
+  const { top, height, fromY } = box;
+  handle.getBoundingClientRect = () => ({ height, width: 375, top, left: 0, bottom: top + height, right: 375, x: 0, y: top, toJSON: () => ({}) });
+  await act(async () => {
+    pointer('pointerdown', handle, fromY);
+    pointer('pointermove', handle, fromY + distance / 2);
+    pointer('pointermove', handle, fromY + distance);
+    pointer('pointerup', handle, fromY + distance);
+    await Promise.resolve();
+  });
+  await settle();
 }
