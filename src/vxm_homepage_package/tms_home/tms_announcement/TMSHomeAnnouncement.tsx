@@ -3,6 +3,7 @@ import { VXIcon } from '../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../vxm_ui_package/VXIconfont';
 import { VXMCarousel } from '../../../vxm_ui_package/VXMCarousel';
 import { useHomeCard } from '../../homepage/useHomeCard';
+import { badgeLabel } from '../badgeLabel';
 import announcementIcon from '../../assets/images/home_announcement.png';
 import announcementBackground from '../../assets/images/home_announcement_bg.png';
 import type { TMSHomeAnnouncementModule } from './TMSHomeAnnouncementModule';
@@ -11,11 +12,6 @@ import './TMSHomeAnnouncement.css';
 
 /** Notices from which the ticker plays by itself and wraps round. */
 const PLAYING_FROM = 3;
-
-/** The badge's label: the count up to 99, then "99+". */
-export function unreadLabel(count: number): string {
-  return count < 100 ? String(count) : '99+';
-}
 
 /** One notice: its title in one line, then a chevron; a tap opens a notice that has an address. */
 export function NoticeRow({ notice, viewModel }: { notice: TMSHomeAnnouncementModule; viewModel: TMSHomeAnnouncementViewModel }) {
@@ -37,7 +33,7 @@ export function TMSHomeAnnouncement({ viewModel }: { viewModel: TMSHomeAnnouncem
       <div className="tms-notice__card" style={{ backgroundImage: `url(${announcementBackground})` }}>
         <button type="button" className="tms-notice__icon" aria-label="公告" onClick={() => void viewModel.goToList()}>
           <img src={announcementIcon} alt="" draggable={false} />
-          {viewModel.unreadCount !== 0 && <span className="tms-notice__badge">{unreadLabel(viewModel.unreadCount)}</span>}
+          {viewModel.unreadCount !== 0 && <span className="tms-notice__badge">{badgeLabel(viewModel.unreadCount)}</span>}
         </button>
         <div className="tms-notice__ticker">
           <VXMCarousel direction="vertical" pages={viewModel.fetchItems()} autoPlay={playing} loop={playing} />

@@ -7,7 +7,7 @@ import { MDBaseInfo } from '../../../vxm_common_plugin/MDBaseInfo';
 import { installRecordingHost, type RecordingHost } from '../../../vxm_common_plugin/recordingHost';
 import { BaseRespons } from '../../../vxm_network_plugin/BaseRespons';
 import { fakeCardPorts, ok, settle, type FakeCardPorts } from '../testCardPorts';
-import { unreadLabel } from './TMSHomeAnnouncement';
+import { badgeLabel } from '../badgeLabel';
 import { TMSHomeAnnouncementModule } from './TMSHomeAnnouncementModule';
 import { TMSHomeAnnouncementViewModel } from './TMSHomeAnnouncementViewModel';
 
@@ -261,7 +261,7 @@ describe('TMSHomeAnnouncement', () => {
   ])('an unread count of %i shows the badge %s', async (unread, label) => {
     await show(1, unread);
     expect(element.querySelector('.tms-notice__badge')?.textContent ?? null).toBe(label);
-    if (label) expect(unreadLabel(unread)).toBe(label);
+    if (label) expect(badgeLabel(unread)).toBe(label);
   });
 
   it('a row with an address opens it; one without does nothing; the icon opens the list', async () => {
