@@ -18,6 +18,7 @@ import { homeAddressAllowed } from '../utils/homeAddressAllowed';
 import { DriverInfo } from './DriverInfo';
 import { LOGOUT_SERVICE } from './homeServices';
 import { OrgItem } from './OrgItem';
+import { quietly } from './quietly';
 import { CheckLoadIndexStatusModule } from './tms_notice_alter/CheckLoadIndexStatusModule';
 import { HOME_PAGE_TRACK_URL, TmsHomePageViewModel, type BottomNavBarItem } from './TmsHomePageViewModel';
 import './VXMTmsHome.css';
@@ -50,14 +51,6 @@ export const defaultHomeServices: TmsHomeServices = {
   nextFrame: (callback) => requestAnimationFrame(() => callback()),
   isPzoSupply: () => MDBaseInfo.shared.appPlatform === APPPlatform.pzoSupply,
 };
-
-function quietly(what: string, call: () => Promise<unknown>): void {
-  try {
-    call().catch((error: unknown) => platformLog('warn', 'home', `${what} failed: ${String(error)}`));
-  } catch (error) {
-    platformLog('warn', 'home', `${what} failed: ${String(error)}`);
-  }
-}
 
 /** A map argument through its reader; anything else, or a map that does not read, is absent. */
 function readArgument<T>(args: RouteArguments, key: string, read: (value: unknown) => T): T | undefined {

@@ -16,6 +16,7 @@ import { badgeLabel } from './badgeLabel';
 import pzoAvatar from './images/homePageUserImage.png';
 import tmsAvatar from './images/homepage_customer_vx.png';
 import type { OrgItem } from './OrgItem';
+import { quietly as quietlyUnder } from './quietly';
 import { CheckLoadIndexStatusModule } from './tms_notice_alter/CheckLoadIndexStatusModule';
 import './VXMTmsHomeHeader.css';
 
@@ -28,14 +29,7 @@ function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** A call that is not waited for; a failure, thrown or rejected, is only logged. */
-function quietly(what: string, call: () => Promise<unknown>): void {
-  try {
-    call().catch((error: unknown) => platformLog('warn', 'home', `${what} failed: ${failureName(error)}`));
-  } catch (error) {
-    platformLog('warn', 'home', `${what} failed: ${failureName(error)}`);
-  }
-}
+const quietly = (what: string, call: () => Promise<unknown>) => quietlyUnder(what, call, 'home', failureName);
 
 /** A count that tells its listeners when it changes. */
 export interface UnreadCount {

@@ -22,6 +22,7 @@ import { VXMToast } from '../../../vxm_ui_package/VXMToast';
 import { homeAddressAllowed } from '../../utils/homeAddressAllowed';
 import { TrackUtils } from '../../utils/TrackUtils';
 import { ValueNotifier } from '../../utils/ValueNotifier';
+import { quietly } from '../quietly';
 import { ConfirmationInfoResps, PENDING_STATUS } from './ConfirmationInfoResps';
 import { completionDialogOptions } from './completionDialog';
 import { DETAIL_ONLY_GRADE, MDNoticeListModel } from './MDNoticeListModel';
@@ -288,9 +289,9 @@ export class CheckLoadIndexStatusModule {
         platformLog('warn', 'home', `refused a notice address of the scheme "${scheme}"`);
         return;
       }
-      this.quietly('the web page', () => this.deps.openWebView(address));
+      quietly('the web page', () => this.deps.openWebView(address));
     } else if (homeAddressAllowed(address)) {
-      this.quietly('openPage', () => this.deps.launch(LibbaseKey.openPage, { url: address }));
+      quietly('openPage', () => this.deps.launch(LibbaseKey.openPage, { url: address }));
     } else {
       return;
     }
@@ -367,7 +368,7 @@ export class CheckLoadIndexStatusModule {
 
   /** Asks the host for the filing number; only a non-empty text replaces the one shown. */
   getICPNumber(): void {
-    this.quietly('getICPNumber', async () => {
+    quietly('getICPNumber', async () => {
       const number = icpNumberOf(await this.deps.launchAsync(LibbaseKey.getICPNumber, {}));
       if (number !== null) MDBaseInfo.shared.icpNumber = number;
     });
@@ -404,10 +405,6 @@ export class CheckLoadIndexStatusModule {
       this.isBusy = false;
       this.deps.reportError(error);
     });
-  }
-
-  private quietly(what: string, call: () => Promise<unknown>): void {
-    call().catch((error: unknown) => platformLog('warn', 'home', `${what} failed: ${String(error)}`));
   }
 
   private noContext(what: string): void {

@@ -3,13 +3,13 @@
 // (the user signs out): no barrier, no drag, and the back key leaves it open.
 import { useState } from 'react';
 import { useNavigator, type ModalControl, type Navigator } from '../../../platform/container';
-import { platformLog } from '../../../platform/log';
 import { VxmMethodMapper } from '../../../vxm_router_plugin';
 import { VXIcon } from '../../../vxm_ui_package/VXIcon';
 import { VXIconfont } from '../../../vxm_ui_package/VXIconfont';
 import { argb } from '../../../vxm_ui_package/VXColor';
 import { VXMToast } from '../../../vxm_ui_package/VXMToast';
 import { FILE_PREVIEW_SERVICE, LOGOUT_SERVICE, previewArguments } from '../homeServices';
+import { quietly } from '../quietly';
 import { CheckLoadIndexStatusModule } from './CheckLoadIndexStatusModule';
 import type { ConfirmationInfoProtocol, ConfirmationInfoResps } from './ConfirmationInfoResps';
 import './TmsPopProtocolWidget.css';
@@ -59,14 +59,6 @@ interface Ticks {
   readonly infoConfirmed: boolean;
   readonly protocolAgreed: boolean;
   readonly showMissingTickMarks: boolean;
-}
-
-function quietly(what: string, call: () => Promise<unknown>): void {
-  try {
-    call().catch((error: unknown) => platformLog('warn', 'home', `${what} failed: ${String(error)}`));
-  } catch (error) {
-    platformLog('warn', 'home', `${what} failed: ${String(error)}`);
-  }
 }
 
 function CheckBox({ id, checked, label, onChange }: { id?: string; checked: boolean; label: string; onChange: (value: boolean) => void }) {

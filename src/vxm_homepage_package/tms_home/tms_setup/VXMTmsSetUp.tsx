@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { getClock } from '../../../platform/clock';
 import { useNavigator, type Navigator, type PageProps } from '../../../platform/container';
-import { platformLog } from '../../../platform/log';
 import { getTempFs, type TempFs } from '../../../platform/tempfs';
 import { VxPlatformWebLumo } from '../../../vx_platform_web_lumo/VxPlatformWebLumo';
 import { APPPlatform } from '../../../vxm_common_plugin/APPPlatform';
@@ -19,6 +18,7 @@ import { CheckLoadIndexStatusModule } from '../tms_notice_alter/CheckLoadIndexSt
 import type { ConfirmationInfoResps } from '../tms_notice_alter/ConfirmationInfoResps';
 import { VXMTmsAboutVersion } from '../tms_about_version/VXMTmsAboutVersion';
 import { FILE_PREVIEW_SERVICE, LOGOUT_SERVICE, previewArguments } from '../homeServices';
+import { quietly as quietlyUnder } from '../quietly';
 import { BtnClass, ItemListModel, OptBtnModel, OptItemCode, VXMSetUp } from './VXMSetUp';
 
 export const DELETION_TOAST = '账号注销申请已提交，管理员将在8天内处理';
@@ -48,13 +48,7 @@ export const defaultSetUpServices: TmsSetUpServices = {
   tempFs: () => getTempFs(),
 };
 
-function quietly(what: string, call: () => Promise<unknown>): void {
-  try {
-    call().catch((error: unknown) => platformLog('warn', 'setting', `${what} failed: ${String(error)}`));
-  } catch (error) {
-    platformLog('warn', 'setting', `${what} failed: ${String(error)}`);
-  }
-}
+const quietly = (what: string, call: () => Promise<unknown>) => quietlyUnder(what, call, 'setting');
 
 /** An 11-character mobile as its first 3, "******" and its last 2; any other length gives "". */
 export function getUserMobile(mobile: string): string {
