@@ -79,10 +79,6 @@ export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> ex
     super();
   }
 
-  protected override rebuild(): void {
-    if (!this.disposed) super.rebuild();
-  }
-
   private setState(state: PdfLoadState): void {
     this.state = state;
     this.rebuild();
@@ -142,9 +138,9 @@ export class _PDFViewerState<D extends PdfDocumentHandle = PdfDocumentHandle> ex
 
   dispose(): void {
     this.disposed = true;
+    this.dropListeners();
     this.run += 1;
     this.closeDocument();
-    this.dropListeners();
     this.env.dispose?.();
   }
 

@@ -133,10 +133,6 @@ export class VXWebLumoPageState extends PageStore implements VXWebLumoDelegate {
     return !this.showBar && this.page.isBackVisible === true;
   }
 
-  protected override rebuild(): void {
-    if (!this.disposed) super.rebuild();
-  }
-
   /** Makes the web view and the bridge, then loads the address; runs once. */
   async setUp(): Promise<void> {
     if (this.started || this.disposed) return;
@@ -234,9 +230,9 @@ export class VXWebLumoPageState extends PageStore implements VXWebLumoDelegate {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.dropListeners();
     if (shownStates.get(this.route.id) === this) shownStates.delete(this.route.id);
     this.controller?.dispose();
     this.webView?.dispose();
-    this.dropListeners();
   }
 }

@@ -42,10 +42,6 @@ export class _VXMCameraPreviewState extends PageStore {
     return this._view;
   }
 
-  protected override rebuild(): void {
-    if (!this.disposed) super.rebuild();
-  }
-
   private setView(view: CameraPreviewView): void {
     if (this._view === view) return;
     this._view = view;

@@ -31,6 +31,13 @@ it('a repaint renders the view again; after the listeners are dropped or the vie
   act(() => store.forget());
   act(() => store.add());
   expect(element.textContent).toBe('1');
+  // Dropped for good: a view that subscribes again is not reached either.
+  let reached = false;
+  store.subscribe(() => {
+    reached = true;
+  });
+  store.add();
+  expect(reached).toBe(false);
   act(() => root.unmount());
   const other = new Counter();
   const unsubscribe = other.subscribe(() => {

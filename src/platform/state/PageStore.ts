@@ -15,6 +15,7 @@ import { useSyncExternalStore } from 'react';
 export class PageStore {
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private closed = false;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -26,12 +27,14 @@ export class PageStore {
 
   /** Asks every subscribed view to render again. */
   protected rebuild(): void {
+    if (this.closed) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Forgets every view; later repaints reach none. */
+  /** Forgets every view for good: later repaints reach none, not even a view that subscribes again. */
   protected dropListeners(): void {
+    this.closed = true;
     this.listeners.clear();
   }
 }
