@@ -1,5 +1,6 @@
 // One function group of the delivery home: the tiles of its children, each with the count of items
 // waiting for the user, and what a tile tap opens.
+import { isJsonObject } from '../../../platform/channel';
 import { MDBaseInfo } from '../../../vxm_common_plugin/MDBaseInfo';
 import type { ServiceKey } from '../../../vxm_env_plugin/domainMap';
 import { isSwitchOn, LibbaseKey, VxmLibbasePlugin, type LibbaseAnswer } from '../../../vxm_libbase_plugin/VxmLibbasePlugin';
@@ -48,7 +49,6 @@ export interface CountRequest {
 }
 
 const integer = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const ROWS: Readonly<Record<CountRequestName, (code: string) => CountRequest>> = {
   querySupplierWaitQuoteCount: () => ({
@@ -57,7 +57,7 @@ const ROWS: Readonly<Record<CountRequestName, (code: string) => CountRequest>> =
     path: '/pzo-supplier/app/supplierEnquiry/supplierEnquiryList/querySupplierWaitQuoteCount',
     params: {},
     headers: null,
-    count: (data) => (isMap(data) ? integer(data.waitQuoteCount) : undefined),
+    count: (data) => (isJsonObject(data) ? integer(data.waitQuoteCount) : undefined),
   }),
   queryBatteryOrderAfterSaleCount: () => ({
     name: 'queryBatteryOrderAfterSaleCount',
