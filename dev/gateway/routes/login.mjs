@@ -4,7 +4,7 @@
 // for tests to read; it is never logged), "loginSessions" (access token to number),
 // "loginSwitchLogs" (the switch logs' bodies).
 import { randomInt } from 'node:crypto';
-import { envelope } from '../answers.mjs';
+import { envelope, nextNumber, stateMap } from '../answers.mjs';
 
 /** Numbers with their count of organisations; any other number has none. */
 export const LOGIN_ACCOUNTS = { '13800000000': 1, '13800000002': 2, '13800000025': 25, '13800000009': 0, '13800000003': 1, '13800000004': 1, '13800000005': 1 };
@@ -34,20 +34,9 @@ function driverOf(orgId) {
   return { accessToken: `driver-at-${orgId}`, username: '张师傅', userType: 'driver', refreshToken: `driver-rt-${orgId}`, userId: orgId + 1, status: 1, expiresIn: 7200, grayMobile: false };
 }
 
-function map(state, key) {
-  if (!state.has(key)) state.set(key, new Map());
-  return state.get(key);
-}
-
-function nextNumber(state, key) {
-  const n = (state.get(key) ?? 0) + 1;
-  state.set(key, n);
-  return n;
-}
-
 const expired = () => envelope(null, { code: AUTH_EXPIRED, message: 'authToken已失效' });
-const knownAuth = (request, state) => map(state, 'loginAuthTokens').has(String(request.headers.authtoken ?? ''));
-const sessionOf = (request, state) => map(state, 'loginSessions').get(String(request.headers.authorization ?? ''));
+const knownAuth = (request, state) => stateMap(state, 'loginAuthTokens').has(String(request.headers.authtoken ?? ''));
+const sessionOf = (request, state) => stateMap(state, 'loginSessions').get(String(request.headers.authorization ?? ''));
 const signedOut = () => envelope(null, { code: 10001, message: '未登录' });
 
 export const routes = {
@@ -57,7 +46,7 @@ export const routes = {
       return envelope(null, { code: 10001, message: '渠道信息缺失' });
     }
     const authToken = `auth-${nextNumber(state, 'loginAuthCount')}`;
-    map(state, 'loginAuthTokens').set(authToken, true);
+    stateMap(state, 'loginAuthTokens').set(authToken, true);
     return envelope({
       authToken,
       appChannelCode,
@@ -73,19 +62,19 @@ export const routes = {
     const mobile = String(request.json?.mobile ?? '');
     if (!/^1\d{10}$/.test(mobile)) return envelope({ sendResult: false, sendFailMsg: '手机号格式不正确' });
     const serialNo = `SN-${nextNumber(state, 'loginSerialCount')}`;
-    map(state, 'loginCodes').set(mobile, { code: String(randomInt(100000, 1000000)), serialNo });
+    stateMap(state, 'loginCodes').set(mobile, { code: String(randomInt(100000, 1000000)), serialNo });
     return envelope({ serialNo, sendResult: true });
   },
 
   'POST /shop-user-auth/merchantLogin/loginByMsgCode': (request, { state }) => {
     if (!knownAuth(request, state)) return expired();
     const { msgCode, serialNo } = request.json ?? {};
-    const found = [...map(state, 'loginCodes')].find(([, sent]) => sent.serialNo === serialNo && sent.code === msgCode);
+    const found = [...stateMap(state, 'loginCodes')].find(([, sent]) => sent.serialNo === serialNo && sent.code === msgCode);
     if (!found) return envelope({ loginResult: false, loginFailMsg: '验证码错误' });
     const [mobile] = found;
-    map(state, 'loginCodes').delete(mobile);
+    stateMap(state, 'loginCodes').delete(mobile);
     const accessToken = `access-${nextNumber(state, 'loginSessionCount')}`;
-    map(state, 'loginSessions').set(accessToken, mobile);
+    stateMap(state, 'loginSessions').set(accessToken, mobile);
     return envelope({ accessToken, loginResult: true });
   },
 
@@ -115,7 +104,7 @@ export const routes = {
 
   'POST /shop-user-auth/merchantLogin/loginOut': (request, { state }) => {
     const token = String(request.headers.authorization ?? '');
-    if (!map(state, 'loginSessions').delete(token)) return signedOut();
+    if (!stateMap(state, 'loginSessions').delete(token)) return signedOut();
     return envelope(true);
   },
 };

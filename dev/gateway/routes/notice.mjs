@@ -4,7 +4,7 @@
 // run shows each once and later runs show nothing. Tests give an account other lists with
 // `noticeBox(state, account)`, or every new account empty ones with `quietNotices(state)`. The
 // detail page of a notice is served here too.
-import { envelope } from '../answers.mjs';
+import { envelope, stateMap } from '../answers.mjs';
 
 export const NOTICE_PAGE_PATH = '/stand-in/notice-detail';
 
@@ -56,8 +56,7 @@ function defaultBox(request, state) {
  * the gateway sends them. Replace or edit them to serve other lists.
  */
 export function noticeBox(state, account, request = { headers: { host: '127.0.0.1' } }) {
-  if (!state.has('noticeBoxes')) state.set('noticeBoxes', new Map());
-  const boxes = state.get('noticeBoxes');
+  const boxes = stateMap(state, 'noticeBoxes');
   if (!boxes.has(account)) boxes.set(account, defaultBox(request, state));
   return boxes.get(account);
 }

@@ -2,7 +2,7 @@
 // turns one on with `shopSwitch(state, code, true)`), the shop status by shop id (another with
 // `shopStatusOf(state, shopId, status)`), the shop basics with a picture the stand-in serves, the
 // tips and the finance report.
-import { envelope } from '../answers.mjs';
+import { envelope, stateMap } from '../answers.mjs';
 
 export const SWITCH_PATH = '/shop-permission/permission-switch/is-function-on';
 export const STATUS_PATH = '/shop-shopinfo/tamrin-app/shop/query-shop-status/';
@@ -15,13 +15,11 @@ export const SHOP_FINANCE = { withdrawalMoney: '12,860.50', settlementMoney: '3,
 export const OPEN_STATUS = { businessStatus: '0营业中', originalShopIsActiveType: '1StartBusiness', shopCurrentStatusDisplay: '营业中' };
 
 export function shopSwitch(state, functionCode, on) {
-  if (!state.has('shopSwitches')) state.set('shopSwitches', new Map());
-  state.get('shopSwitches').set(functionCode, on);
+  stateMap(state, 'shopSwitches').set(functionCode, on);
 }
 
 export function shopStatusOf(state, shopId, status) {
-  if (!state.has('shopStatuses')) state.set('shopStatuses', new Map());
-  state.get('shopStatuses').set(String(shopId), status);
+  stateMap(state, 'shopStatuses').set(String(shopId), status);
 }
 
 export const routes = {

@@ -5,7 +5,7 @@
 // the refreshed token of "/auth/refresh" stands for), "shopLoginPasswords" (Map of login name to a
 // password reset to).
 import { randomInt } from 'node:crypto';
-import { envelope } from '../answers.mjs';
+import { envelope, nextNumber, stateMap } from '../answers.mjs';
 import { FRESH_TOKEN } from './auth.mjs';
 
 /** Every account's password until a reset changes it. */
@@ -50,17 +50,6 @@ export const SHOP_ACCOUNTS = {
 
 const accountOfMobile = (mobile, area) =>
   Object.entries(SHOP_ACCOUNTS).find(([, a]) => a.mobile === mobile && (a.area ?? '86') === area);
-
-function map(state, key) {
-  if (!state.has(key)) state.set(key, new Map());
-  return state.get(key);
-}
-
-function nextNumber(state, key) {
-  const n = (state.get(key) ?? 0) + 1;
-  state.set(key, n);
-  return n;
-}
 
 /** The password the client encoded: Base64 of UTF-8, XOR-ed with the digits of "rkey" from the second. */
 export function decodePassword(pwd, rkey) {
@@ -111,7 +100,7 @@ export const investorStore = (name) => store(SHOP_ACCOUNTS[name].id, 0, { orgTyp
 /** A full login answer with fresh tokens, the session recorded. */
 function loginAnswer(state, name) {
   const n = nextNumber(state, 'shopLoginCount');
-  map(state, 'shopLoginSessions').set(`shop-at-${n}`, name);
+  stateMap(state, 'shopLoginSessions').set(`shop-at-${n}`, name);
   state.set('shopLoginLast', name);
   return envelope(shopLoginData(name, n));
 }
@@ -122,18 +111,18 @@ const signedOut = () => envelope(null, { code: 10001, message: '未登录' });
 export function sessionOf(request, state) {
   const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
   if (token === FRESH_TOKEN) return state.get('shopLoginLast');
-  return map(state, 'shopLoginSessions').get(token);
+  return stateMap(state, 'shopLoginSessions').get(token);
 }
 
 function takeCode(state, mobile, area, code) {
   const key = `${area} ${mobile}`;
-  const sent = map(state, 'shopLoginCodes').get(key);
+  const sent = stateMap(state, 'shopLoginCodes').get(key);
   if (sent === undefined || sent !== code) return false;
-  map(state, 'shopLoginCodes').delete(key);
+  stateMap(state, 'shopLoginCodes').delete(key);
   return true;
 }
 
-const passwordOf = (state, name) => map(state, 'shopLoginPasswords').get(name) ?? SHOP_PASSWORD;
+const passwordOf = (state, name) => stateMap(state, 'shopLoginPasswords').get(name) ?? SHOP_PASSWORD;
 
 export const routes = {
   // The login name is an account's name, or its number in the request's region.
@@ -147,7 +136,7 @@ export const routes = {
     }
     if (account.secondFactor) {
       const secret = `tf-${nextNumber(state, 'shopLoginFactorCount')}`;
-      map(state, 'shopLoginFactors').set(secret, name);
+      stateMap(state, 'shopLoginFactors').set(secret, name);
       return envelope({ twoFactorSecret: secret, userInfo: { mobile: account.mobile, loginName } });
     }
     return loginAnswer(state, name);
@@ -158,7 +147,7 @@ export const routes = {
     const found = accountOfMobile(String(loginName ?? ''), String(mobileArea ?? ''));
     if (!found || !takeCode(state, found[1].mobile, found[1].area ?? '86', code)) return envelope(null, { code: 20002, message: '验证码错误' });
     const [name, account] = found;
-    if (account.secondFactor && map(state, 'shopLoginFactors').get(twoFactorSecret) !== name) {
+    if (account.secondFactor && stateMap(state, 'shopLoginFactors').get(twoFactorSecret) !== name) {
       return envelope(null, { code: 20003, message: '二次验证已失效' });
     }
     return loginAnswer(state, name);
@@ -168,7 +157,7 @@ export const routes = {
     const { mobile, type, mobileArea } = request.json ?? {};
     if (type !== 'Login' && type !== 'UpdatePassword') return envelope(null, { code: 10001, message: '类型错误' });
     if (!accountOfMobile(String(mobile ?? ''), String(mobileArea ?? ''))) return envelope(null, { code: 20004, message: '手机号未注册' });
-    map(state, 'shopLoginCodes').set(`${mobileArea} ${mobile}`, String(randomInt(1000, 10000)));
+    stateMap(state, 'shopLoginCodes').set(`${mobileArea} ${mobile}`, String(randomInt(1000, 10000)));
     return envelope(true);
   },
 
@@ -177,7 +166,7 @@ export const routes = {
     const found = Object.entries(SHOP_ACCOUNTS).find(([, a]) => a.mobile === mobile);
     const decoded = decodePassword(password, rkey);
     if (!found || decoded === null || !takeCode(state, mobile, found[1].area ?? '86', code)) return envelope(null, { code: 20002, message: '验证码错误' });
-    map(state, 'shopLoginPasswords').set(found[0], decoded);
+    stateMap(state, 'shopLoginPasswords').set(found[0], decoded);
     return envelope(true);
   },
 
@@ -217,7 +206,7 @@ export const routes = {
 
   'POST /shop-user-auth/login/logOut': (request, { state }) => {
     const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
-    if (!map(state, 'shopLoginSessions').delete(token)) return signedOut();
+    if (!stateMap(state, 'shopLoginSessions').delete(token)) return signedOut();
     return envelope(true);
   },
 };

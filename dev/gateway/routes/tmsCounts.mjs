@@ -1,7 +1,7 @@
 // The delivery home's grid counts: five count paths whose counts depend on the organisation
 // ("shopId") and grow by one with each load, so the badges move. State key "tmsCountLoads"
 // (a Map from path and organisation to the loads so far).
-import { envelope } from '../answers.mjs';
+import { envelope, stateMap } from '../answers.mjs';
 
 /** The count of the first load of organisation 1000, by path (and "type" for the orders). */
 export const FIRST_COUNTS = {
@@ -14,8 +14,7 @@ export const FIRST_COUNTS = {
 };
 
 function count(request, state, name) {
-  if (!state.has('tmsCountLoads')) state.set('tmsCountLoads', new Map());
-  const loads = state.get('tmsCountLoads');
+  const loads = stateMap(state, 'tmsCountLoads');
   const shop = Number(request.query.shopId ?? 0);
   const key = `${name}|${shop}`;
   const n = loads.get(key) ?? 0;
