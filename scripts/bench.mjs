@@ -480,6 +480,20 @@ const LAUNCH_TIME = async ({ restore }) => {
   }
 };
 
+/** A new page on the development host, signed in against the gateway stand-in. */
+async function hostPage(context, serverUrl, gateway) {
+  const page = await context.newPage();
+  await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
+  await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+  return page;
+}
+
+/** Loads a probe page into the host's module frame and waits for its global `name`. */
+async function openProbe(frame, url, name) {
+  await frame.goto(url);
+  await frame.waitForFunction((global) => globalThis[global] !== undefined, name, { timeout: 30_000 });
+}
+
 async function launchBench(browser, serverUrl) {
   const gateway = await startGateway();
   const times = { 'login route': [], 'restored home': [] };
@@ -488,9 +502,7 @@ async function launchBench(browser, serverUrl) {
       for (const [name, restore] of [['login route', false], ['restored home', true]]) {
         const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
         try {
-          const page = await context.newPage();
-          await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-          await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+          const page = await hostPage(context, serverUrl, gateway);
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
           const ms = await page.evaluate(LAUNCH_TIME, { restore });
@@ -574,18 +586,14 @@ async function homeBench(browser, serverUrl) {
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
       try {
-        const page = await context.newPage();
-        await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+        const page = await hostPage(context, serverUrl, gateway);
         const frame = page.frame({ url: /\/module\/index\.html/ });
-        await frame.goto(`${serverUrl}probe/login.html?home`);
-        await frame.waitForFunction(() => globalThis.vxLoginProbe !== undefined, null, { timeout: 30_000 });
+        await openProbe(frame, `${serverUrl}probe/login.html?home`, 'vxLoginProbe');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
         const first = await page.evaluate(`(${HOME_TIMES})(${JSON.stringify(org)})`);
         // A new module document: the tree and its version stay in the host's preferences.
-        await frame.goto(`${serverUrl}probe/login.html?home`);
-        await frame.waitForFunction(() => globalThis.vxLoginProbe !== undefined, null, { timeout: 30_000 });
+        await openProbe(frame, `${serverUrl}probe/login.html?home`, 'vxLoginProbe');
         const second = await page.evaluate(`(${HOME_TIMES})(${JSON.stringify(org)})`);
         // The first run warms the browser up and is not counted.
         if (i > 0) {
@@ -676,12 +684,9 @@ async function dashboardRuns(browser, serverUrl, gateway, open, arg) {
   for (let i = 0; i <= RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
     try {
-      const page = await context.newPage();
-      await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-      await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+      const page = await hostPage(context, serverUrl, gateway);
       const frame = page.frame({ url: /\/module\/index\.html/ });
-      await frame.goto(`${serverUrl}probe/dashboard.html`);
-      await frame.waitForFunction(() => globalThis.vxDashboardProbe !== undefined, null, { timeout: 30_000 });
+      await openProbe(frame, `${serverUrl}probe/dashboard.html`, 'vxDashboardProbe');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       const opened = await frame.evaluate(open, arg);
@@ -797,9 +802,7 @@ async function loginBench(browser, serverUrl) {
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
       try {
-        const page = await context.newPage();
-        await page.goto(`${serverUrl}host/?route=&gateway=${encodeURIComponent(gateway.origin)}`);
-        await page.waitForFunction(() => globalThis.vxHostApi?.session?.() ?? null);
+        const page = await hostPage(context, serverUrl, gateway);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
         const ms = await page.evaluate(LOGIN_FORM_TIME);
