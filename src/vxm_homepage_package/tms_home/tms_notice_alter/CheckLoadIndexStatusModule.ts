@@ -151,7 +151,6 @@ export class CheckLoadIndexStatusModule {
   isBusy = false;
   /** The protocol query may show the loading overlay; the home sets it once it has loaded. */
   mayShowLoading = false;
-  unreadCount = 0;
   /** The unread count, for the header card's badge. */
   readonly unreadCountNotifier = new ValueNotifier(0);
   /** The page that started the latest run; the gate's overlays go on it. */
@@ -164,6 +163,10 @@ export class CheckLoadIndexStatusModule {
   /** Tests make their own gate over fakes; the app uses `instance`. */
   constructor(deps: Partial<NoticeGateDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+  }
+
+  get unreadCount(): number {
+    return this.unreadCountNotifier.value;
   }
 
   /** Starts a run in the Pzo-supply flavour: the protocol query, then the notices. */
@@ -351,7 +354,6 @@ export class CheckLoadIndexStatusModule {
       if ('answer' in outcome && outcome.answer.success && isJsonObject(outcome.answer.data)) {
         try {
           const count = StrongWeakCount.fromJson(outcome.answer.data).total;
-          this.unreadCount = count;
           this.unreadCountNotifier.value = count;
           this.deps.trackNetwork(outcome.request, outcome.answer, 'getUnreadMessageCount');
         } catch (error) {
