@@ -1,9 +1,10 @@
 // The battery installation photo page: the camera with the framing mask and tip, the category
 // strip and the bottom bar; "提交" closes it with the category list.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { getClock } from '../../../../platform/clock';
 import { useNavigator, useRoute, type Navigator, type PageComponent, type PageProps } from '../../../../platform/container';
 import { platformOverlay } from '../../../../platform/overlay';
+import { usePageStore } from '../../../../platform/state/PageStore';
 import { CameraManage } from '../../../../vxm_camera_package/CameraManage';
 import { CameraType } from '../../../../vxm_camera_package/CameraType';
 import { VXMCameraPreview } from '../../../../vxm_camera_package/VXMCameraPreview';
@@ -87,7 +88,7 @@ export function BatteryInstallPhoto({ args }: { args: InstallPhotoArguments }) {
         pop: (result) => pop(result),
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
+  usePageStore(state);
   useEffect(
     () => () => {
       state.dispose();

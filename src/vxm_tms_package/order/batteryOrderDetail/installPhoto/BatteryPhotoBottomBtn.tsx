@@ -1,5 +1,6 @@
 // The bottom bar: torch, shutter and the sample photo of the current category.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { usePageStore } from '../../../../platform/state/PageStore';
 import type { CameraManage } from '../../../../vxm_camera_package/CameraManage';
 import { DataProvider } from '../../../../vxm_network_plugin/DataProvider';
 import { VXWaterImage } from '../../../../vxm_utils_package/VXWaterImage';
@@ -24,7 +25,7 @@ export function BatteryPhotoBottomBtn({ page, manager, onOpenSample }: BatteryPh
         saveToGallery: (path) => savePhotoUtils.saveWatermarkedImageToGallery(path),
       }),
   );
-  useSyncExternalStore(bar.subscribe, () => bar.version);
+  usePageStore(bar);
   const sample = bar.sampleUrl;
   return (
     <div className="vx-photo-bar" data-testid="photo-bar">

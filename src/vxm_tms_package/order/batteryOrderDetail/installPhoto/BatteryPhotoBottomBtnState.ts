@@ -1,5 +1,6 @@
 // The bottom bar's state: the torch, the shot, and the pipeline every shot starts in the
 // background (thumbnail, compression, watermark, gallery copy, upload).
+import { PageStore } from '../../../../platform/state/PageStore';
 import type { BatteryInstallPhotoModel } from '../../../model/BatteryInstallPhotoModel';
 import { answeredUrl, type UploadAnswer } from './_BatteryInstallPhotoState';
 
@@ -43,20 +44,15 @@ async function orNothing(step: () => Promise<string | undefined>): Promise<strin
   }
 }
 
-export class BatteryPhotoBottomBtnState {
+export class BatteryPhotoBottomBtnState extends PageStore {
   torchOn = false;
-  version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly page: BottomBarPage,
     private readonly ports: BottomBarPorts,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super();
+  }
 
   /** The sample photo's address of the current category; "" when none. */
   get sampleUrl(): string {
@@ -70,8 +66,7 @@ export class BatteryPhotoBottomBtnState {
       console.log(`Error switching torch: ${String(error)}`);
       return;
     }
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.rebuild();
   };
 
   /** The shutter: the photo goes to the current category, and the selection moves on at once. */

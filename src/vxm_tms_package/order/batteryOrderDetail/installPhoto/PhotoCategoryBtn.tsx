@@ -41,7 +41,7 @@ export interface PhotoCategoryBtnProps {
 export function PhotoCategoryBtn({ page, scrollToCurrent, onOpenPhoto }: PhotoCategoryBtnProps) {
   const strip = useRef<HTMLDivElement>(null);
   const current = page.currentIndex;
-  const version = page.version;
+  const version = page.getSnapshot();
   useEffect(() => {
     const element = strip.current;
     if (!scrollToCurrent || !element || current <= 0) return undefined;

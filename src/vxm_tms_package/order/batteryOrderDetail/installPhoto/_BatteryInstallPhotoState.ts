@@ -1,6 +1,7 @@
 // The photo page's state: the categories, the selection, "提交" with its wait for running uploads
 // and the re-upload of failed photos. Effects come in through ports, so that tests run it on fakes.
 import type { Clock, TimerHandle } from '../../../../platform/clock';
+import { PageStore } from '../../../../platform/state/PageStore';
 import { BatteryInstallPhotoModel } from '../../../model/BatteryInstallPhotoModel';
 import { generatePhotoCategoryList, type InstallPhotoArguments } from './photoCategories';
 
@@ -78,13 +79,11 @@ export function updatePhotoCategory(list: readonly BatteryInstallPhotoModel[], c
   return list.map((model, i) => tileView(model, i, current));
 }
 
-export class _BatteryInstallPhotoState {
+export class _BatteryInstallPhotoState extends PageStore {
   readonly photoCategoryList: BatteryInstallPhotoModel[];
   readonly watermarks: string;
   currentIndex: number;
   onlyRefresh = false;
-  version = 0;
-  private readonly listeners = new Set<() => void>();
   private pollTimer: TimerHandle | undefined;
   private overlayShown = false;
   private gone = false;
@@ -93,6 +92,7 @@ export class _BatteryInstallPhotoState {
     args: InstallPhotoArguments,
     private readonly ports: InstallPhotoPorts,
   ) {
+    super();
     this.currentIndex = args.currentCategoryIndex;
     this.watermarks = args.watermarks;
     this.photoCategoryList = this.generatePhotoCategoryList(args.photoCategoryList);
@@ -103,16 +103,9 @@ export class _BatteryInstallPhotoState {
     return generatePhotoCategoryList(entries);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** Repaints; the models were changed in place. */
   changed(): void {
-    if (this.gone) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.rebuild();
   }
 
   /** The selected category; none when the index lies outside the list. */
@@ -236,6 +229,7 @@ export class _BatteryInstallPhotoState {
   /** The page has gone: no poll, no overlay of its own, no pop. */
   dispose(): void {
     this.gone = true;
+    this.dropListeners();
     if (this.pollTimer !== undefined) this.ports.clock.clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
     if (this.overlayShown) this.dismissLoading();
